@@ -1,0 +1,43 @@
+// Four projects: core logic without rendering, screens under the Android and the web presets,
+// and the reference backend. Browser scenarios run separately (jest.e2e.config.js).
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@server/(.*)$': '<rootDir>/server/src/$1',
+  '^@stripe/stripe-react-native$': '<rootDir>/node_modules/@stripe/stripe-react-native/jest/mock.js',
+};
+
+const setupFiles = ['<rootDir>/src/test-support/setup.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      preset: 'jest-expo/android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/src/ui/**/*.test.ts'],
+      moduleNameMapper,
+      setupFiles,
+    },
+    {
+      displayName: 'screens-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+      setupFiles,
+    },
+    {
+      displayName: 'screens-web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+      setupFiles,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper,
+    },
+  ],
+};

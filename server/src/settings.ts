@@ -1,0 +1,34 @@
+import path from 'node:path';
+
+/** Every tunable of the reference backend comes from the environment, with a development default. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  webDir: string;
+  /** How much faster than real time orders advance and drivers move. */
+  clockSpeed: number;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** The publishable key handed to the payment sheet. */
+  paymentKey: string;
+}
+
+function numberSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: numberSetting(env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.VORLANE_DB || path.join('data', 'vorlane.sqlite'),
+    webDir: env.VORLANE_WEB_DIR || 'dist',
+    clockSpeed: numberSetting(env.VORLANE_CLOCK_SPEED, 1),
+    accessTtlSeconds: numberSetting(env.VORLANE_ACCESS_TTL_S, 900),
+    refreshTtlSeconds: numberSetting(env.VORLANE_REFRESH_TTL_S, 60 * 60 * 24 * 30),
+    paymentKey: env.VORLANE_PAYMENT_KEY || 'pk_test_vorlane_reference',
+  };
+}

@@ -1,0 +1,28 @@
+import { plainStore } from '@/platform/plainStore';
+import { fillRandom } from '@/platform/random';
+import { secureStore } from '@/platform/secureStore';
+
+import { makeAbsoluteUrl } from './absoluteUrl';
+import { createApiClient } from './client';
+import { createCredentialStore } from './credentials';
+import { API_BASE, ASSET_ORIGIN, REMOTE_BASE_HOST } from './origins';
+import { fetchTransport } from './transport';
+
+export { API_BASE, REMOTE_BASE_HOST };
+export { ApiError, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
+export { operations } from './operations';
+export { encodeSegment, buildQuery } from './encode';
+
+const credentials = createCredentialStore({ secure: secureStore, plain: plainStore, fillRandom });
+
+// The transport is looked up on every call so that tests can replace the global fetch.
+const client = createApiClient({
+  apiBase: API_BASE,
+  transport: (request) => fetchTransport(request),
+  credentials,
+});
+
+export const { saveTokens, getAccessToken, getRefreshToken, clearTokens, getSessionId } =
+  credentials;
+export const { apiGet, apiPost, apiPatch, apiPut, apiDelete } = client;
+export const absoluteUrl = makeAbsoluteUrl(ASSET_ORIGIN);
