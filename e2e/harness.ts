@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer, type RunningServer } from '@server/app';
+import { readSettings, type ServerSettings } from '@server/settings';
+
+/** Where the web build under test lives: E2E_WEB_DIR, else the ordinary `dist/`. */
+export function webDir(): string {
+  return path.resolve(process.env.E2E_WEB_DIR || 'dist');
+}
+
+/**
+ * Starts the reference backend in this process on a free loopback port with a fresh database,
+ * serving the web build. Settings may be overridden per scenario (clock speed, token lifetime).
+ */
+export async function startBackend(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings: ServerSettings = {
+    ...readSettings({}),
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    webDir: webDir(),
+    ...overrides,
+  };
+  const server = await createServer(settings);
+  await server.listen();
+  return server;
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const candidate of candidates) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A phone-sized page in French, with a fresh storage. */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+    timezoneId: 'America/Guadeloupe',
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Screenshots of a scenario go under test-results/ (not committed). */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = path.resolve('test-results', 'screens');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export function tempDbPath(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-e2e-')), 'db.sqlite');
+}
