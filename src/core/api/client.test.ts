@@ -1,0 +1,220 @@
+import { createMemoryStore } from '@/platform/keyValue';
+
+import { makeAbsoluteUrl } from './absoluteUrl';
+import { createApiClient } from './client';
+import { createCredentialStore } from './credentials';
+import type { TransportRequest, TransportResponse } from './transport';
+
+const BASE = 'https://api.test/api/v1';
+const EXPIRED = 'Session expirée. Veuillez vous reconnecter.';
+
+type Reply = { status: number; body?: string } | Error;
+
+/** A transport that answers from a script and records what was sent. */
+function scripted(answer: (request: TransportRequest) => Reply | Promise<Reply>) {
+  const sent: TransportRequest[] = [];
+  const transport = async (request: TransportRequest): Promise<TransportResponse> => {
+    sent.push(request);
+    const reply = await answer(request);
+    if (reply instanceof Error) throw reply;
+    return { status: reply.status, text: async () => reply.body ?? '' };
+  };
+  return { sent, transport };
+}
+
+function setup(answer: (request: TransportRequest) => Reply | Promise<Reply>, tokens?: [string, string]) {
+  const secure = createMemoryStore(
+    tokens ? { vl_access_token: tokens[0], vl_refresh_token: tokens[1] } : {},
+  );
+  const plain = createMemoryStore();
+  const credentials = createCredentialStore({
+    secure,
+    plain,
+    fillRandom: (words) => words.map((_, i) => 0x9e3779b9 * (i + 1)),
+    now: () => 1766500000000,
+  });
+  const { sent, transport } = scripted(answer);
+  const client = createApiClient({ apiBase: BASE, transport, credentials });
+  return { client, sent, secure, plain };
+}
+
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
+const isRefresh = (r: TransportRequest) => r.url.endsWith('/auth/refresh');
+const bearer = (r: TransportRequest) => r.headers.Authorization;
+
+describe('answer handling', () => {
+  it.each([
+    ['an envelope gives its data', json(200, { success: true, data: [1, 2] }), [1, 2]],
+    ['data without success gives the whole object', json(200, { data: 3 }), { data: 3 }],
+    ['a list is never unwrapped', json(200, [{ success: true, data: 1 }]), [{ success: true, data: 1 }]],
+    ['success false with null data on a 2xx gives null', json(200, { success: false, data: null }), null],
+    ['an empty body gives no value', { status: 204, body: '' }, undefined],
+  ])('%s', async (_name, reply, expected) => {
+    const { client } = setup(() => reply);
+    await expect(client.apiGet('/x')).resolves.toEqual(expected);
+  });
+
+  it('fails with the parser error on a 2xx body that is not JSON', async () => {
+    const { client } = setup(() => ({ status: 200, body: '<html>' }));
+    await expect(client.apiGet('/x')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    [json(422, { message: 'Adresse incomplète' }), 'Adresse incomplète'],
+    [{ status: 500, body: '<html>oops</html>' }, 'HTTP 500'],
+    [json(404, { message: '' }), 'HTTP 404'],
+    [{ status: 503, body: '' }, 'HTTP 503'],
+    [json(400, ['message']), 'HTTP 400'],
+  ])('a failed answer gives its text (%#)', async (reply, text) => {
+    const { client } = setup(() => reply);
+    await expect(client.apiPost('/x', {})).rejects.toThrow(new Error(text));
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const offline = new TypeError('Network request failed');
+    const { client } = setup(() => offline);
+    await expect(client.apiGet('/x')).rejects.toBe(offline);
+  });
+});
+
+describe('requests', () => {
+  it('sends the headers in order, the token only when one is stored', async () => {
+    const anonymous = setup(() => json(200, {}));
+    await anonymous.client.apiGet('/shops/home');
+    const [first] = anonymous.sent;
+    expect(first.url).toBe(`${BASE}/shops/home`);
+    expect(Object.keys(first.headers)).toEqual(['Content-Type', 'Accept', 'x-session-id']);
+    expect(first.body).toBeUndefined();
+
+    const logged = setup(() => json(200, {}), ['acc-1', 'ref-1']);
+    await logged.client.apiPatch('/auth/me', { firstName: 'Léa', nickname: undefined, phone: null });
+    expect(logged.sent[0].headers.Authorization).toBe('Bearer acc-1');
+    expect(logged.sent[0].body).toBe('{"firstName":"Léa","phone":null}');
+  });
+
+  it('sends no body when a write is called without one', async () => {
+    const { client, sent } = setup(() => ({ status: 204 }));
+    await client.apiPost('/auth/logout');
+    expect(sent[0]).not.toHaveProperty('body');
+  });
+
+  it('gives two requests started together on a fresh install the same session id', async () => {
+    const { client, sent, plain } = setup(() => json(200, {}));
+    await Promise.all([client.apiGet('/a'), client.apiGet('/b')]);
+    const ids = sent.map((r) => r.headers['x-session-id']);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[0]).toMatch(/^[0-9a-z]+$/);
+    expect(ids[0].endsWith((1766500000000).toString(36))).toBe(true);
+    await expect(plain.getItem('vl_session_id')).resolves.toBe(ids[0]);
+  });
+});
+
+describe('token refresh', () => {
+  /** Every request with the old token is refused; the refresh answers once it is released. */
+  function refreshScenario(refreshReply: Reply) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const ctx = setup(async (request) => {
+      if (isRefresh(request)) {
+        await gate;
+        return refreshReply;
+      }
+      return bearer(request) === 'Bearer acc-new' ? json(200, { success: true, data: request.url }) : { status: 401 };
+    }, ['acc-old', 'ref-old']);
+    return { ...ctx, release };
+  }
+
+  it('retries three refused requests once each with the new token', async () => {
+    const s = refreshScenario(json(200, { accessToken: 'acc-new', refreshToken: 'ref-new' }));
+    const calls = [s.client.apiGet('/a'), s.client.apiGet('/b'), s.client.apiGet('/c')];
+    await new Promise((r) => setTimeout(r, 0));
+    s.release();
+    await expect(Promise.all(calls)).resolves.toEqual([`${BASE}/a`, `${BASE}/b`, `${BASE}/c`]);
+    expect(s.sent.filter(isRefresh)).toHaveLength(1);
+    expect(s.sent.filter((r) => bearer(r) === 'Bearer acc-new')).toHaveLength(3);
+    await expect(s.secure.getItem('vl_refresh_token')).resolves.toBe('ref-new');
+  });
+
+  it('fails every waiting request and deletes both tokens when the refresh is refused', async () => {
+    const s = refreshScenario({ status: 400, body: '{}' });
+    const calls = ['/a', '/b', '/c'].map((p) => s.client.apiGet(p).catch((e: Error) => e.message));
+    await new Promise((r) => setTimeout(r, 0));
+    s.release();
+    await expect(Promise.all(calls)).resolves.toEqual([EXPIRED, EXPIRED, EXPIRED]);
+    expect(s.secure.snapshot()).toEqual({});
+  });
+
+  it('sends the refresh with the one header and the stored refresh token', async () => {
+    const s = refreshScenario(json(200, { accessToken: 'acc-new' }));
+    const call = s.client.apiGet('/a');
+    await new Promise((r) => setTimeout(r, 0));
+    s.release();
+    await call;
+    const refresh = s.sent.find(isRefresh)!;
+    expect(refresh.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(refresh.body!)).toEqual({ refreshToken: 'ref-old' });
+    // An answer without a refresh token keeps the one that was sent.
+    await expect(s.secure.getItem('vl_refresh_token')).resolves.toBe('ref-old');
+  });
+
+  it('fails a retried 401 with its own text and starts no second refresh', async () => {
+    const { client, sent } = setup((request) =>
+      isRefresh(request) ? json(200, { accessToken: 'acc-new' }) : json(401, { message: 'Jeton refusé' }),
+    ['acc-old', 'ref-old']);
+    await expect(client.apiGet('/a')).rejects.toThrow('Jeton refusé');
+    expect(sent.filter(isRefresh)).toHaveLength(1);
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['no refresh token is stored', undefined, () => json(200, {})],
+    ['the refresh answer is unusable', ['acc', 'ref'] as [string, string], () => ({ status: 200, body: 'nope' })],
+    ['the refresh cannot reach the server', ['acc', 'ref'] as [string, string], () => new TypeError('offline')],
+  ])('fails with the expired-login text when %s, keeping the tokens', async (_n, tokens, refresh) => {
+    const { client, secure } = setup((r) => (isRefresh(r) ? refresh() : { status: 401 }), tokens);
+    await expect(client.apiPost('/auth/login', {})).rejects.toThrow(EXPIRED);
+    expect(Object.keys(secure.snapshot())).toHaveLength(tokens ? 2 : 0);
+  });
+
+  it('answers a storm of 50 refused requests with one refresh and 50 retries', async () => {
+    const s = refreshScenario(json(200, { accessToken: 'acc-new', refreshToken: 'ref-new' }));
+    const calls = Array.from({ length: 50 }, (_, i) => s.client.apiGet(`/r/${i}`));
+    await new Promise((r) => setTimeout(r, 0));
+    s.release();
+    const results = await Promise.all(calls);
+    expect(results).toHaveLength(50);
+    expect(s.sent.filter(isRefresh)).toHaveLength(1);
+    expect(s.sent.filter((r) => bearer(r) === 'Bearer acc-new')).toHaveLength(50);
+  });
+
+  it('starts a new refresh for a 401 that arrives after an earlier refresh ended', async () => {
+    let accepted = 'acc-1';
+    let refreshes = 0;
+    const { client, sent } = setup((r) => {
+      if (isRefresh(r)) {
+        refreshes += 1;
+        accepted = `acc-${refreshes + 1}`;
+        return json(200, { accessToken: accepted });
+      }
+      return bearer(r) === `Bearer ${accepted}` ? json(200, { success: true, data: 'ok' }) : { status: 401 };
+    }, ['acc-0', 'ref']);
+    await client.apiGet('/a');
+    accepted = 'expired-again';
+    await expect(client.apiGet('/b')).resolves.toBe('ok');
+    expect(sent.filter(isRefresh)).toHaveLength(2);
+  });
+});
+
+describe('absoluteUrl', () => {
+  const absoluteUrl = makeAbsoluteUrl('https://cdn.test');
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['/media/a.png', 'https://cdn.test/media/a.png'],
+    ['media/a.png', 'https://cdn.testmedia/a.png'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%s → %s', (path, expected) => {
+    expect(absoluteUrl(path)).toBe(expected);
+  });
+});
