@@ -17,7 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
       'VIBRATE',
     ],
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

@@ -2,47 +2,67 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const restrict = (files, patterns, message) => ({
+const UI = ['@/ui/*', '@/app/*', 'react-native-webview', 'expo-image'];
+const SERVER = ['@server/*', '**/server/src/*'];
+
+// One entry per layer, with disjoint file sets, so that each file gets its whole list.
+const layer = (files, forbidden, message) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: patterns.map((group) => ({ group, message })) }],
+    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }],
   },
 });
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', 'test-results/*', 'docs/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'data/*',
+      'test-results/*',
+      'docs/*',
+      '.expo/*',
+    ],
   },
   {
     rules: {
       'no-console': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      // tsc resolves every import under both the native and the web suffixes.
+      'import/no-unresolved': 'off',
+      // Screens start their loads from effects and apply the results when they arrive.
+      'react-hooks/set-state-in-effect': 'off',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'server/**'],
     rules: { 'no-console': 'off' },
   },
-  restrict(
-    ['src/core/**'],
-    ['@/ui/*', '@/app/*', '**/ui/*', 'react-native-webview', 'expo-image'],
-    'core/ never imports the UI layer.',
-  ),
-  restrict(
+  layer(
     ['src/core/api/**'],
-    ['@/core/services/*', '@/core/state/*', '@/core/catalogue/*'],
-    'core/api sits below the services and the state.',
+    [...UI, ...SERVER, '@/core/services/*', '@/core/state/*', '@/core/catalogue/*'],
+    'core/api sits below the services, the state and the UI.',
   ),
-  restrict(
+  layer(
     ['src/core/services/**'],
-    ['@/core/state/*'],
-    'services sit below the state holders.',
+    [...UI, ...SERVER, '@/core/state/*'],
+    'services sit below the state holders and the UI.',
   ),
-  restrict(
+  layer(['src/core/state/**'], [...UI, ...SERVER], 'core/ never imports the UI layer.'),
+  layer(
+    ['src/core/catalogue/**', 'src/core/*.ts'],
+    [...UI, ...SERVER, '@/core/state/*'],
+    'pure logic imports neither the state holders nor the UI.',
+  ),
+  layer(
     ['src/platform/**'],
-    ['@/core/*', '@/ui/*', '@/app/*'],
+    [...SERVER, '@/core/*', '@/ui/*', '@/app/*'],
     'platform adapters depend on nothing of the app.',
   ),
-  restrict(['src/**'], ['@server/*', '**/server/src/*'], 'the app never imports the backend.'),
+  layer(['src/ui/**', 'src/app/**'], SERVER, 'the app never imports the backend.'),
 ]);

@@ -3,7 +3,8 @@
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@server/(.*)$': '<rootDir>/server/src/$1',
-  '^@stripe/stripe-react-native$': '<rootDir>/node_modules/@stripe/stripe-react-native/jest/mock.js',
+  '^@stripe/stripe-react-native$':
+    '<rootDir>/node_modules/@stripe/stripe-react-native/jest/mock.js',
 };
 
 const setupFiles = ['<rootDir>/src/test-support/setup.ts'];
@@ -14,7 +15,11 @@ module.exports = {
       displayName: 'core',
       preset: 'jest-expo/android',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/src/ui/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/src/ui/**/*.test.ts',
+      ],
       moduleNameMapper,
       setupFiles,
     },

@@ -17,9 +17,11 @@ export function webDir(): string {
  * Starts the reference backend in this process on a free loopback port with a fresh database,
  * serving the web build. Settings may be overridden per scenario (clock speed, token lifetime).
  */
-export async function startBackend(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+export async function startBackend(
+  overrides: Partial<ServerSettings> = {},
+): Promise<RunningServer> {
   const settings: ServerSettings = {
-    ...readSettings({}),
+    ...readSettings({} as NodeJS.ProcessEnv),
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
@@ -61,7 +63,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page in French, with a fresh storage. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',

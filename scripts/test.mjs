@@ -43,14 +43,12 @@ const quiet = (label, cmd, args, opts) =>
   run(label, cmd, args, { ...opts, quiet: true }).then((r) => record({ ...r, quietOutput: true }));
 
 const webBuild = buildWeb('dist').then((r) => record({ ...r, quietOutput: true }));
-const androidBuild = quiet('build:android', 'npx', [
-  'expo',
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  'dist-android',
-], { env: { EXPO_OFFLINE: '1' } });
+const androidBuild = quiet(
+  'build:android',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  { env: { EXPO_OFFLINE: '1' } },
+);
 
 const [typecheck, lint] = await Promise.all([
   quiet('typecheck', 'npm', ['run', '-s', 'typecheck']),
@@ -65,8 +63,12 @@ const e2e =
     : { label: 'e2e', code: 1, counts: { passed: 0, failed: 1 } };
 await androidBuild;
 
-const stepFailures = [typecheck, lint, web, ...checks.filter((c) => c.label === 'build:android')]
-  .filter((c) => c.code !== 0).length;
+const stepFailures = [
+  typecheck,
+  lint,
+  web,
+  ...checks.filter((c) => c.label === 'build:android'),
+].filter((c) => c.code !== 0).length;
 const passed = unit.counts.passed + e2e.counts.passed;
 const failed = unit.counts.failed + e2e.counts.failed + stepFailures;
 
@@ -74,7 +76,9 @@ console.log('');
 console.log('Summary');
 for (const c of checks) {
   const counts = c.counts ? ` (${c.counts.passed} passed, ${c.counts.failed} failed)` : '';
-  console.log(`  ${c.label.padEnd(14)} ${c.code === 0 ? 'ok    ' : 'FAILED'} ${c.seconds}s${counts}`);
+  console.log(
+    `  ${c.label.padEnd(14)} ${c.code === 0 ? 'ok    ' : 'FAILED'} ${c.seconds}s${counts}`,
+  );
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && checks.every((c) => c.code === 0) ? 0 : 1);

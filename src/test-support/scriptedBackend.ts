@@ -20,8 +20,7 @@ export interface ScriptedAnswer {
 }
 
 export type ScriptedHandler =
-  | ScriptedAnswer
-  | ((call: RecordedCall) => ScriptedAnswer | Promise<ScriptedAnswer>);
+  ScriptedAnswer | ((call: RecordedCall) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 export interface ScriptedBackend {
   calls: RecordedCall[];

@@ -22,7 +22,10 @@ function scripted(answer: (request: TransportRequest) => Reply | Promise<Reply>)
   return { sent, transport };
 }
 
-function setup(answer: (request: TransportRequest) => Reply | Promise<Reply>, tokens?: [string, string]) {
+function setup(
+  answer: (request: TransportRequest) => Reply | Promise<Reply>,
+  tokens?: [string, string],
+) {
   const secure = createMemoryStore(
     tokens ? { vl_access_token: tokens[0], vl_refresh_token: tokens[1] } : {},
   );
@@ -46,8 +49,16 @@ describe('answer handling', () => {
   it.each([
     ['an envelope gives its data', json(200, { success: true, data: [1, 2] }), [1, 2]],
     ['data without success gives the whole object', json(200, { data: 3 }), { data: 3 }],
-    ['a list is never unwrapped', json(200, [{ success: true, data: 1 }]), [{ success: true, data: 1 }]],
-    ['success false with null data on a 2xx gives null', json(200, { success: false, data: null }), null],
+    [
+      'a list is never unwrapped',
+      json(200, [{ success: true, data: 1 }]),
+      [{ success: true, data: 1 }],
+    ],
+    [
+      'success false with null data on a 2xx gives null',
+      json(200, { success: false, data: null }),
+      null,
+    ],
     ['an empty body gives no value', { status: 204, body: '' }, undefined],
   ])('%s', async (_name, reply, expected) => {
     const { client } = setup(() => reply);
@@ -87,7 +98,11 @@ describe('requests', () => {
     expect(first.body).toBeUndefined();
 
     const logged = setup(() => json(200, {}), ['acc-1', 'ref-1']);
-    await logged.client.apiPatch('/auth/me', { firstName: 'Léa', nickname: undefined, phone: null });
+    await logged.client.apiPatch('/auth/me', {
+      firstName: 'Léa',
+      nickname: undefined,
+      phone: null,
+    });
     expect(logged.sent[0].headers.Authorization).toBe('Bearer acc-1');
     expect(logged.sent[0].body).toBe('{"firstName":"Léa","phone":null}');
   });
@@ -114,13 +129,18 @@ describe('token refresh', () => {
   function refreshScenario(refreshReply: Reply) {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const ctx = setup(async (request) => {
-      if (isRefresh(request)) {
-        await gate;
-        return refreshReply;
-      }
-      return bearer(request) === 'Bearer acc-new' ? json(200, { success: true, data: request.url }) : { status: 401 };
-    }, ['acc-old', 'ref-old']);
+    const ctx = setup(
+      async (request) => {
+        if (isRefresh(request)) {
+          await gate;
+          return refreshReply;
+        }
+        return bearer(request) === 'Bearer acc-new'
+          ? json(200, { success: true, data: request.url })
+          : { status: 401 };
+      },
+      ['acc-old', 'ref-old'],
+    );
     return { ...ctx, release };
   }
 
@@ -158,9 +178,13 @@ describe('token refresh', () => {
   });
 
   it('fails a retried 401 with its own text and starts no second refresh', async () => {
-    const { client, sent } = setup((request) =>
-      isRefresh(request) ? json(200, { accessToken: 'acc-new' }) : json(401, { message: 'Jeton refusé' }),
-    ['acc-old', 'ref-old']);
+    const { client, sent } = setup(
+      (request) =>
+        isRefresh(request)
+          ? json(200, { accessToken: 'acc-new' })
+          : json(401, { message: 'Jeton refusé' }),
+      ['acc-old', 'ref-old'],
+    );
     await expect(client.apiGet('/a')).rejects.toThrow('Jeton refusé');
     expect(sent.filter(isRefresh)).toHaveLength(1);
     expect(sent).toHaveLength(3);
@@ -168,13 +192,24 @@ describe('token refresh', () => {
 
   it.each([
     ['no refresh token is stored', undefined, () => json(200, {})],
-    ['the refresh answer is unusable', ['acc', 'ref'] as [string, string], () => ({ status: 200, body: 'nope' })],
-    ['the refresh cannot reach the server', ['acc', 'ref'] as [string, string], () => new TypeError('offline')],
-  ])('fails with the expired-login text when %s, keeping the tokens', async (_n, tokens, refresh) => {
-    const { client, secure } = setup((r) => (isRefresh(r) ? refresh() : { status: 401 }), tokens);
-    await expect(client.apiPost('/auth/login', {})).rejects.toThrow(EXPIRED);
-    expect(Object.keys(secure.snapshot())).toHaveLength(tokens ? 2 : 0);
-  });
+    [
+      'the refresh answer is unusable',
+      ['acc', 'ref'] as [string, string],
+      () => ({ status: 200, body: 'nope' }),
+    ],
+    [
+      'the refresh cannot reach the server',
+      ['acc', 'ref'] as [string, string],
+      () => new TypeError('offline'),
+    ],
+  ])(
+    'fails with the expired-login text when %s, keeping the tokens',
+    async (_n, tokens, refresh) => {
+      const { client, secure } = setup((r) => (isRefresh(r) ? refresh() : { status: 401 }), tokens);
+      await expect(client.apiPost('/auth/login', {})).rejects.toThrow(EXPIRED);
+      expect(Object.keys(secure.snapshot())).toHaveLength(tokens ? 2 : 0);
+    },
+  );
 
   it('answers a storm of 50 refused requests with one refresh and 50 retries', async () => {
     const s = refreshScenario(json(200, { accessToken: 'acc-new', refreshToken: 'ref-new' }));
@@ -190,14 +225,19 @@ describe('token refresh', () => {
   it('starts a new refresh for a 401 that arrives after an earlier refresh ended', async () => {
     let accepted = 'acc-1';
     let refreshes = 0;
-    const { client, sent } = setup((r) => {
-      if (isRefresh(r)) {
-        refreshes += 1;
-        accepted = `acc-${refreshes + 1}`;
-        return json(200, { accessToken: accepted });
-      }
-      return bearer(r) === `Bearer ${accepted}` ? json(200, { success: true, data: 'ok' }) : { status: 401 };
-    }, ['acc-0', 'ref']);
+    const { client, sent } = setup(
+      (r) => {
+        if (isRefresh(r)) {
+          refreshes += 1;
+          accepted = `acc-${refreshes + 1}`;
+          return json(200, { accessToken: accepted });
+        }
+        return bearer(r) === `Bearer ${accepted}`
+          ? json(200, { success: true, data: 'ok' })
+          : { status: 401 };
+      },
+      ['acc-0', 'ref'],
+    );
     await client.apiGet('/a');
     accepted = 'expired-again';
     await expect(client.apiGet('/b')).resolves.toBe('ok');

@@ -1,6 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import { DEFAULT_CONFIG, type AppConfig, type ThemeColors, type ConfigLabels } from '@/core/services/config';
+import {
+  DEFAULT_CONFIG,
+  type AppConfig,
+  type ThemeColors,
+  type ConfigLabels,
+} from '@/core/services/config';
 import { isRecord } from '@/core/read';
 
 export const ConfigContext = createContext<AppConfig>(DEFAULT_CONFIG);
