@@ -1,3 +1,5 @@
+import { runStartupLoginCheck } from '@/core/services/push';
+
 /**
  * Actions the root layout runs once, in the background, when its first configuration load has
  * ended. Each receives a function telling whether the root is still shown, so that it starts
@@ -5,4 +7,4 @@
  */
 export type StartupAction = (isRootShown: () => boolean) => Promise<void> | void;
 
-export const startupActions: StartupAction[] = [];
+export const startupActions: StartupAction[] = [runStartupLoginCheck];
