@@ -25,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'fr',
   },
   plugins: [
-    'expo-router',
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     [
       'expo-location',
