@@ -1,0 +1,105 @@
+/*
+ * The logged-in customer's own records on the backend: profile, address book, address search
+ * and resolution, orders. Nothing is cached; API errors pass through unchanged.
+ */
+import { ApiError, apiDelete, apiGet, apiPatch, apiPost, operations } from '@/core/api';
+import { isRecord, type JsonRecord } from '@/core/read';
+
+import {
+  COUNTRIES,
+  adaptAddress,
+  adaptAddressList,
+  adaptCustomer,
+  adaptOrderDetail,
+  adaptOrderSummary,
+  adaptResolvedAddress,
+  adaptSuggestions,
+} from './customerAdapters';
+import type {
+  Address,
+  AddressInput,
+  AddressSearchResult,
+  CustomerProfile,
+  OrderDetail,
+  OrderSummary,
+  ResolvedAddress,
+} from './customerTypes';
+
+export type * from './customerTypes';
+export { COUNTRIES, adaptAddress };
+
+export const UNEXPECTED_ANSWER_MESSAGE =
+  'Réponse inattendue du serveur. Veuillez réessayer plus tard.';
+export const MISSING_ADDRESS_MESSAGE = 'Adresse introuvable.';
+
+function unexpectedAnswer(): ApiError {
+  return new ApiError(UNEXPECTED_ANSWER_MESSAGE);
+}
+
+function expectRecord(answer: unknown): JsonRecord {
+  if (!isRecord(answer)) throw unexpectedAnswer();
+  return answer;
+}
+
+/** An empty answer is an empty list; anything else that is not a list is a wrong answer. */
+function expectList(answer: unknown): unknown[] {
+  if (answer === undefined || answer === null) return [];
+  if (!Array.isArray(answer)) throw unexpectedAnswer();
+  return answer;
+}
+
+function countries() {
+  return COUNTRIES.map((country) => ({ ...country }));
+}
+
+export async function getProfile(): Promise<CustomerProfile> {
+  const customer = adaptCustomer(expectRecord(await apiGet(operations.customer.path())));
+  // The profile stands without its addresses: a failed address call only empties the list.
+  const addresses = await getAddresses().catch((): Address[] => []);
+  return { customer, addresses, countries: countries() };
+}
+
+export async function getAddresses(): Promise<Address[]> {
+  return adaptAddressList(expectList(await apiGet(operations.addresses.path())));
+}
+
+export async function saveAddress(input: AddressInput): Promise<Address> {
+  const body = {
+    label: input.label,
+    line1: input.line1,
+    line2: input.line2 ?? '',
+    city: input.city,
+    zip: input.zip,
+    country: input.country ?? 'FR',
+    lat: input.lat ?? null,
+    lng: input.lng ?? null,
+  };
+  const answer = input.id
+    ? await apiPatch(operations.addressUpdate.path(input.id), body)
+    : await apiPost(operations.addressCreate.path(), body);
+  return adaptAddress(expectRecord(answer));
+}
+
+export async function deleteAddress(id: string): Promise<void> {
+  // Without an id the request would address the whole address book.
+  if (!id) throw new ApiError(MISSING_ADDRESS_MESSAGE);
+  await apiDelete(operations.addressDelete.path(id));
+}
+
+export async function searchAddresses(query: string): Promise<AddressSearchResult> {
+  return { results: adaptSuggestions(await apiGet(operations.addressSearch.path(query))) };
+}
+
+export async function resolveAddress(placeId: string): Promise<ResolvedAddress> {
+  return adaptResolvedAddress(expectRecord(await apiGet(operations.addressResolve.path(placeId))));
+}
+
+export async function getOrders(): Promise<OrderSummary[]> {
+  const entries = expectList(await apiGet(operations.orders.path()));
+  return entries.filter(isRecord).map(adaptOrderSummary);
+}
+
+export async function getOrderDetail(reference: string): Promise<OrderDetail> {
+  const answer = expectRecord(await apiGet(operations.order.path(reference)));
+  return adaptOrderDetail(answer, reference);
+}
