@@ -1,0 +1,143 @@
+import type { ShopSummary } from '@/core/services/shops';
+import type { Place } from '@/platform/location.types';
+
+import { parseLatLngLabel } from './coordinates';
+import { formatShopDistance } from './distance';
+import type { Position, RankedShop } from './types';
+
+export type LocationMode = 'saved' | 'geo';
+
+/** The parts of a saved address that the home screen reads. */
+export interface HomeAddress {
+  id: string;
+  alias: string;
+  address1: string;
+  address2: string;
+  postcode: string;
+  city: string;
+}
+
+export interface HomeProfile {
+  addresses: readonly HomeAddress[];
+}
+
+export const AROUND_ME = 'Autour de moi';
+export const CHOOSE_ADDRESS = 'Choisir une adresse';
+
+/** "LP" for "le petit four": first letters of the first two words, upper-cased. */
+export function buildInitials(name: string): string {
+  return name
+    .split(' ')
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    .map((piece) => piece.charAt(0).toUpperCase())
+    .join('');
+}
+
+/** Name, street and city (or subregion), each when not empty, joined with ", ". */
+export function placeLabel(place: Place | null | undefined): string {
+  if (!place) return '';
+  const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
+  const city = text(place.city) || text(place.subregion);
+  return [text(place.name), text(place.street), city].filter((part) => part !== '').join(', ');
+}
+
+export function findSelectedAddress<A extends HomeAddress>(
+  profile: { addresses: readonly A[] } | null,
+  mode: LocationMode,
+  selectedId: string | null,
+): A | null {
+  if (!profile || mode === 'geo' || selectedId === null) return null;
+  return profile.addresses.find((address) => address.id === selectedId) ?? null;
+}
+
+/** After a profile load: kept when still there, else the first address; unchanged in "geo". */
+export function nextSelectedAddressId(
+  profile: HomeProfile,
+  mode: LocationMode,
+  currentId: string | null,
+): string | null {
+  if (mode === 'geo') return currentId;
+  if (currentId !== null && profile.addresses.some((address) => address.id === currentId)) {
+    return currentId;
+  }
+  return profile.addresses[0]?.id ?? null;
+}
+
+export function referencePosition(
+  mode: LocationMode,
+  devicePosition: Position | null,
+  selectedAddress: HomeAddress | null,
+): Position | null {
+  if (mode === 'geo') return devicePosition;
+  return selectedAddress ? parseLatLngLabel(selectedAddress.address2) : null;
+}
+
+export function locationText(
+  mode: LocationMode,
+  selectedAddress: HomeAddress | null,
+  label: string,
+): string {
+  if (mode === 'geo') return label || AROUND_ME;
+  const alias = selectedAddress ? selectedAddress.alias.trim() : '';
+  return alias || CHOOSE_ADDRESS;
+}
+
+export interface AutoLocateInputs {
+  loading: boolean;
+  profileResolved: boolean;
+  tried: boolean;
+  locating: boolean;
+  mode: LocationMode;
+  hasSelectedAddress: boolean;
+}
+
+export function shouldAutoLocate(state: AutoLocateInputs): boolean {
+  return (
+    !state.loading &&
+    state.profileResolved &&
+    !state.tried &&
+    !state.locating &&
+    state.mode !== 'geo' &&
+    !state.hasSelectedAddress
+  );
+}
+
+export type SectionKey = 'forYou' | 'discover' | 'deliverable' | 'sector';
+
+export const SECTION_TITLES: Record<SectionKey, string> = {
+  forYou: 'Pour vous',
+  discover: 'A decouvrir',
+  deliverable: 'Livrables autour de vous',
+  sector: 'Dans votre secteur',
+};
+
+const firstFilled = (...texts: string[]) => texts.find((text) => text !== '') ?? '';
+
+/** The two text lines under a shop card's name, by section. */
+export function cardLines(section: SectionKey, shop: RankedShop): [string, string] {
+  const distance = formatShopDistance(shop.distanceKm);
+  switch (section) {
+    case 'forYou':
+      return [
+        firstFilled(shop.opening_label, 'Disponible'),
+        firstFilled(distance, shop.delivery_time),
+      ];
+    case 'discover':
+    case 'deliverable':
+      return [
+        shop.delivery_time,
+        firstFilled(distance, shop.delivery_area_label, shop.address_short, 'Zone en preparation'),
+      ];
+    case 'sector':
+      return [
+        firstFilled(shop.address_short, 'Adresse en preparation'),
+        firstFilled(distance, shop.delivery_area_label, 'Secteur local'),
+      ];
+  }
+}
+
+/** The card's picture: the banner, else the logo; "" means the initials are drawn instead. */
+export function shopVisualUrl(shop: Pick<ShopSummary, 'banner_url' | 'logo_url'>): string {
+  return shop.banner_url || shop.logo_url;
+}

@@ -1,0 +1,70 @@
+import type { ProductSummary, ShopDetail } from '@/core/services/shop';
+
+/** Heights and steps of the shop page that its scrolling behaviour rests on. */
+export const SHOP_LAYOUT = {
+  headerBar: 52,
+  tabStrip: 48,
+  banner: 260,
+  tabStep: 96,
+  tabLockMs: 700,
+  /** Compact header: transparent up to 188, opaque from 218. */
+  headerFade: [188, 218] as const,
+  /** Tab strip: 48 up out of view up to 198, in place from 238. */
+  stripSlide: [198, 238] as const,
+  /** How far below the top of the scroll area the reading position sits. */
+  readingLine: 100,
+  readingSlack: 4,
+} as const;
+
+/** Green when the label says the shop is open ("ouvert" anywhere, any case), red otherwise. */
+export function isOpenLabel(label: string): boolean {
+  return label.toLowerCase().includes('ouvert');
+}
+
+/** The allergens as one text: empty entries dropped, joined with " - ". */
+export function allergenText(allergenes: readonly string[]): string {
+  return allergenes.filter((entry) => entry !== '').join(' - ');
+}
+
+/** Where a tab tap scrolls the page: the section's top just below the header bar and the strip. */
+export function tabScrollTarget(offsets: readonly number[], index: number): number | null {
+  const offset = offsets[index];
+  if (offset === undefined || !Number.isFinite(offset)) return null;
+  return Math.max(0, offset - SHOP_LAYOUT.headerBar - SHOP_LAYOUT.tabStrip);
+}
+
+export function tabStripTarget(index: number): number {
+  return Math.max(0, index * SHOP_LAYOUT.tabStep - SHOP_LAYOUT.tabStrip);
+}
+
+/** The last section whose top (less a little slack) the reading line has reached; else 0. */
+export function activeSectionIndex(scrollY: number, offsets: readonly number[]): number {
+  for (let i = offsets.length - 1; i >= 0; i -= 1) {
+    if (scrollY + SHOP_LAYOUT.readingLine >= offsets[i] - SHOP_LAYOUT.readingSlack) return i;
+  }
+  return 0;
+}
+
+/** The route parameters of the product page, all texts. */
+export function productRouteParams(
+  shop: Pick<ShopDetail, 'id' | 'slug' | 'name'>,
+  product: ProductSummary,
+): Record<
+  'id' | 'shopId' | 'slug' | 'shopName' | 'ingredients' | 'allergenes' | 'calories',
+  string
+> {
+  return {
+    id: String(product.id),
+    shopId: String(shop.id),
+    slug: shop.slug,
+    shopName: shop.name,
+    ingredients: product.ingredients,
+    allergenes: allergenText(product.allergenes),
+    calories: product.calories,
+  };
+}
+
+/** `#rrggbb` made translucent for image placeholders. */
+export function translucent(color: string): string {
+  return `${color}22`;
+}

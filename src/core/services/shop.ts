@@ -1,0 +1,119 @@
+import { absoluteUrl, apiGet, operations } from '@/core/api';
+import { formatEuroDot } from '@/core/format';
+import { asList, asRecord, isAbsent, isRecord } from '@/core/read';
+
+import {
+  allergenList,
+  caloriesText,
+  deliveryTimeText,
+  flagOf,
+  identifierOf,
+  isSet,
+  numberFrom,
+  readNumber,
+  scalarText,
+  textFrom,
+} from './catalogueRead';
+
+export interface ProductSummary {
+  id: string | number;
+  title: string;
+  price: number;
+  price_tax_incl: number;
+  price_formatted: string;
+  ingredients: string;
+  /** The wire key is `allergens`; the record keeps this spelling. */
+  allergenes: string[];
+  calories: string;
+  image: string;
+  description: string;
+}
+
+export interface MenuCategory {
+  title: string;
+  slug: string;
+  products: ProductSummary[];
+}
+
+export interface ShopDetail {
+  id: string | number;
+  slug: string;
+  name: string;
+  logo_url: string;
+  banner_url: string;
+  delivery_time: string;
+  minimum_order: string;
+  delivery_area_label: string;
+  address_short: string;
+  opening_label: string;
+  opening_state: string;
+  is_open: boolean;
+  featured_products: ProductSummary[];
+  menu_categories: MenuCategory[];
+}
+
+const imageUrl = (value: unknown) => absoluteUrl(scalarText(value));
+
+/** One product of a shop's menu (also its featured products). */
+export function adaptProduct(value: unknown): ProductSummary {
+  const product = asRecord(value);
+  const price = numberFrom(product, ['price_tax_incl', 'price'], 0);
+  return {
+    id: identifierOf(product.id) ?? '',
+    title: textFrom(product, 'title', 'name'),
+    price,
+    price_tax_incl: price,
+    price_formatted: formatEuroDot(price),
+    ingredients: textFrom(product, 'ingredients'),
+    allergenes: allergenList(product.allergens),
+    calories: caloriesText(product.calories_kcal),
+    image: imageUrl(product.image_url),
+    description: textFrom(product, 'description'),
+  };
+}
+
+/** "15.00 €" when a minimum is set and readable; "0,00 €" (the comma is the backend's) otherwise. */
+function minimumOrder(value: unknown): string {
+  const amount = isSet(value) ? readNumber(value) : null;
+  return amount === null ? '0,00 €' : formatEuroDot(amount);
+}
+
+function adaptMenuCategory(value: unknown): MenuCategory {
+  const category = asRecord(value);
+  return {
+    title: textFrom(category, 'title', 'name'),
+    slug: textFrom(category, 'slug'),
+    products: asList(category.products).map(adaptProduct),
+  };
+}
+
+export function adaptShopDetail(value: unknown): ShopDetail {
+  const shop = asRecord(value);
+  return {
+    id: identifierOf(shop.id) ?? '',
+    slug: scalarText(shop.slug) ?? '',
+    name: scalarText(shop.name) ?? '',
+    logo_url: imageUrl(shop.logo_url),
+    banner_url: imageUrl(shop.banner_url),
+    delivery_time: deliveryTimeText(shop.delivery_time),
+    minimum_order: minimumOrder(shop.min_order),
+    delivery_area_label: textFrom(shop, 'delivery_area_label', 'address_short'),
+    address_short: textFrom(shop, 'address_short'),
+    opening_label: textFrom(shop, 'opening_label'),
+    opening_state: isAbsent(shop.opening_state)
+      ? isSet(shop.is_open)
+        ? 'open'
+        : 'closed'
+      : (scalarText(shop.opening_state) ?? ''),
+    is_open: isAbsent(shop.is_open) ? false : flagOf(shop.is_open),
+    featured_products: asList(shop.featured_products).map(adaptProduct),
+    menu_categories: asList(shop.menu_categories).map(adaptMenuCategory),
+  };
+}
+
+/** One shop with its menu. An empty answer, or one that is not a shop, is a failure. */
+export async function getShop(slug: string): Promise<ShopDetail> {
+  const answer = await apiGet<unknown>(operations.shop.path(slug));
+  if (!isRecord(answer)) throw new Error('Aucune donnée reçue.');
+  return adaptShopDetail(answer);
+}
