@@ -1,0 +1,202 @@
+import {
+  countries,
+  makeAddress,
+  makePlace,
+  makeResolved,
+  makeSuggestion,
+} from '@/test-support/accountFixtures';
+
+import {
+  EMPTY_ADDRESS_FORM,
+  applyPlace,
+  applyResolved,
+  buildAddressInput,
+  canSave,
+  choosePhoneCountry,
+  hydrateForm,
+  phoneCountryEntry,
+  prefixText,
+  type AddressFormValues,
+} from './addressForm';
+
+const list = countries();
+const form = (change: Partial<AddressFormValues> = {}): AddressFormValues => ({
+  ...EMPTY_ADDRESS_FORM,
+  ...change,
+});
+const position = { latitude: 16.21, longitude: -61.49 };
+
+describe('hydrateForm', () => {
+  it('fills the texts from either naming family and keeps country and coordinates', () => {
+    const address = makeAddress({ label: '', alias: 'ignored', country: 'mq', line2: 'Bat B' });
+    expect(hydrateForm(form(), address, list)).toMatchObject({
+      alias: '',
+      address: '4 Rue des Flamboyants',
+      complement: 'Bat B',
+      postcode: '97118',
+      city: 'Saint-Francois',
+      addressCountry: 64,
+      latitude: 16.2524,
+      longitude: -61.2731,
+    });
+  });
+
+  it('falls back to the older names and to the first country', () => {
+    const address = {
+      ...makeAddress({ country: 'US', lat: null, lng: null }),
+      label: '',
+      alias: 'Bureau',
+      line1: '',
+      address1: 'Rue Old',
+      zip: '',
+      postcode: '97200',
+    };
+    expect(hydrateForm(form(), address, list)).toMatchObject({
+      alias: 'Bureau',
+      address: 'Rue Old',
+      postcode: '97200',
+      addressCountry: 62,
+      latitude: null,
+      longitude: null,
+    });
+  });
+});
+
+describe('applyResolved', () => {
+  it.each([
+    ['keeps a typed alias, trimmed', { alias: '  Bureau ' }, {}, {}, 'Bureau'],
+    ['takes the resolved alias', {}, {}, {}, 'Rue des Flamboyants'],
+    ['else the main text', {}, { alias: '' }, {}, '4 Rue des Flamboyants'],
+    ['else "Adresse"', { alias: '  ' }, { alias: '' }, { main_text: undefined }, 'Adresse'],
+  ])('%s', (_case, formChange, resolvedChange, suggestionChange, alias) => {
+    const result = applyResolved(
+      form(formChange),
+      makeResolved(resolvedChange),
+      makeSuggestion(suggestionChange),
+    );
+    expect(result.form.alias).toBe(alias);
+  });
+
+  it('replaces address, coordinates and country, and sets the search text to the label', () => {
+    const result = applyResolved(
+      form({ addressCountry: 63, complement: 'old', latitude: 1, longitude: 2 }),
+      makeResolved({ latitude: '', longitude: 'abc' }),
+      makeSuggestion(),
+    );
+    expect(result.form).toMatchObject({
+      address: '4 Rue des Flamboyants',
+      complement: '',
+      postcode: '97118',
+      city: 'Saint-Francois',
+      addressCountry: 62,
+      latitude: null,
+      longitude: null,
+    });
+    expect(result.searchText).toBe('4 Rue des Flamboyants, 97118 Saint-Francois');
+    expect(applyResolved(form(), makeResolved(), makeSuggestion()).form.latitude).toBe(16.2524);
+  });
+});
+
+describe('applyPlace', () => {
+  it('fills the form from the place with the best line and the position', () => {
+    const result = applyPlace(
+      form({ addressCountry: 62 }),
+      makePlace({ isoCountryCode: 'gp' }),
+      position,
+      list,
+    );
+    expect(result.form).toMatchObject({
+      alias: 'Rue des Palmiers',
+      address: 'Rue des Palmiers Centre',
+      postcode: '97190',
+      city: 'Le Gosier',
+      addressCountry: 63,
+      latitude: 16.21,
+      longitude: -61.49,
+    });
+    expect(result.searchText).toBe('Rue des Palmiers Centre, Le Gosier');
+  });
+
+  it('leaves the country unchanged outside the list and takes the region as town', () => {
+    const place = makePlace({ isoCountryCode: 'US', city: null, subregion: '', region: 'Floride' });
+    const result = applyPlace(form({ addressCountry: 65 }), place, position, list);
+    expect(result.form.addressCountry).toBe(65);
+    expect(result.form.city).toBe('Floride');
+  });
+
+  it('fills blanks and "Ma position" from a place without street, name or city', () => {
+    const empty = { streetNumber: null, street: null, name: null, district: null, city: null };
+    const result = applyPlace(
+      form({ complement: 'Bat C' }),
+      makePlace({ ...empty, region: null }),
+      position,
+      list,
+    );
+    expect(result.form).toMatchObject({
+      alias: 'Ma position',
+      address: '',
+      city: '',
+      complement: 'Bat C',
+    });
+    expect(result.searchText).toBe('');
+  });
+});
+
+describe('dialling country', () => {
+  it('choosing Martinique drops a typed +596 from the phone and changes the prefix', () => {
+    const next = choosePhoneCountry(form({ phone: '+596 696 11 22 33' }), list[2]);
+    expect(next.phone).toBe('696 11 22 33');
+    expect(prefixText(list, next)).toBe('+596');
+  });
+
+  it.each([
+    ['the chosen one', 64, 63, 'Martinique'],
+    ['the address country', 0, 63, 'Guadeloupe'],
+    ['the first entry', 0, 0, 'France'],
+  ])('follows %s', (_case, phoneId, addressId, name) => {
+    expect(phoneCountryEntry(list, phoneId, addressId)?.name).toBe(name);
+  });
+
+  it('is +590 without a country list', () => {
+    expect(prefixText([], form())).toBe('+590');
+  });
+});
+
+describe('saving', () => {
+  const filled = form({ alias: 'A', address: 'B', postcode: '97118', city: 'C' });
+
+  it.each([
+    ['all four filled', {}, true],
+    ['a postcode of spaces', { postcode: '   ' }, false],
+    ['no alias', { alias: '' }, false],
+  ])('can save with %s: %s', (_case, change, expected) => {
+    expect(canSave({ ...filled, ...change })).toBe(expected);
+  });
+
+  it('sends texts unchanged and leaves out what is not held', () => {
+    expect(buildAddressInput({ ...filled, alias: ' A ' }, '', [])).toEqual({
+      label: ' A ',
+      line1: 'B',
+      zip: '97118',
+      city: 'C',
+      country: 'FR',
+    });
+    expect(
+      buildAddressInput(
+        { ...filled, complement: 'X', addressCountry: 63, latitude: 0, longitude: 1 },
+        '7',
+        list,
+      ),
+    ).toEqual({
+      id: '7',
+      label: 'A',
+      line1: 'B',
+      line2: 'X',
+      zip: '97118',
+      city: 'C',
+      country: 'GP',
+      lat: 0,
+      lng: 1,
+    });
+  });
+});

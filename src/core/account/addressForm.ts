@@ -1,0 +1,204 @@
+import type {
+  Address,
+  AddressInput,
+  AddressSuggestion,
+  Country,
+  ResolvedAddress,
+} from '@/core/services/customer';
+import type { Place, Position } from '@/platform/location';
+import { textOf } from '@/core/read';
+
+import { firstFilled, joinPresent } from './addressText';
+import { pickBestAddressLine } from './bestLine';
+import { getSelectedCountryPrefix, normalizeLocalPhone } from './phone';
+
+/** What the address form holds, apart from its busy flags and search. */
+export interface AddressFormValues {
+  alias: string;
+  address: string;
+  complement: string;
+  postcode: string;
+  city: string;
+  phone: string;
+  /** An `id_country`, 0 for none. */
+  addressCountry: number;
+  phoneCountry: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export const EMPTY_ADDRESS_FORM: Readonly<AddressFormValues> = Object.freeze({
+  alias: '',
+  address: '',
+  complement: '',
+  postcode: '',
+  city: '',
+  phone: '',
+  addressCountry: 0,
+  phoneCountry: 0,
+  latitude: null,
+  longitude: null,
+});
+
+/** The chosen address country, else the first of the list, else none. */
+export function addressCountryEntry(countries: Country[], id: number): Country | null {
+  return countries.find((c) => c.id_country === id) ?? countries[0] ?? null;
+}
+
+/** The chosen dialling country, else the address country, else the first of the list. */
+export function phoneCountryEntry(
+  countries: Country[],
+  phoneId: number,
+  addressId: number,
+): Country | null {
+  return (
+    countries.find((c) => c.id_country === phoneId) ?? addressCountryEntry(countries, addressId)
+  );
+}
+
+export function prefixText(countries: Country[], form: AddressFormValues): string {
+  return getSelectedCountryPrefix(
+    phoneCountryEntry(countries, form.phoneCountry, form.addressCountry),
+  );
+}
+
+/** The entry whose ISO code matches, whatever the case; null when none does. */
+export function countryForIso(
+  countries: Country[],
+  iso: string | null | undefined,
+): Country | null {
+  const wanted = (iso ?? '').trim().toUpperCase();
+  if (wanted === '') return null;
+  return countries.find((c) => c.iso_code.toUpperCase() === wanted) ?? null;
+}
+
+/**
+ * The form for a saved address. Besides the five texts it starts from the address's own country
+ * and coordinates, so that a save which changes only the alias keeps where the address lies.
+ */
+export function hydrateForm(
+  form: AddressFormValues,
+  address: Address,
+  countries: Country[],
+): AddressFormValues {
+  const country = countryForIso(countries, address.country) ?? countries[0] ?? null;
+  return {
+    ...form,
+    alias: firstFilled(address.label, address.alias),
+    address: firstFilled(address.line1, address.address1),
+    complement: firstFilled(address.line2, address.address2),
+    postcode: firstFilled(address.zip, address.postcode),
+    city: firstFilled(address.city),
+    addressCountry: country ? country.id_country : 0,
+    latitude: finiteOrNull(address.lat),
+    longitude: finiteOrNull(address.lng),
+  };
+}
+
+function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A coordinate given as text: its decimal value, or none when empty or not a number. */
+export function coordinateOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+const keptAlias = (alias: string) => alias.trim();
+
+/** The form once a suggestion is resolved, and the new search text. */
+export function applyResolved(
+  form: AddressFormValues,
+  resolved: ResolvedAddress,
+  suggestion: AddressSuggestion,
+): { form: AddressFormValues; searchText: string } {
+  return {
+    form: {
+      ...form,
+      alias: firstFilled(
+        keptAlias(form.alias),
+        resolved.alias,
+        textOf(suggestion.main_text),
+        'Adresse',
+      ),
+      address: resolved.address1 || '',
+      complement: resolved.address2 || '',
+      latitude: coordinateOf(resolved.latitude || ''),
+      longitude: coordinateOf(resolved.longitude || ''),
+      postcode: resolved.postcode || '',
+      city: resolved.city || '',
+      addressCountry: resolved.id_country > 0 ? resolved.id_country : form.addressCountry,
+    },
+    searchText: textOf(suggestion.label),
+  };
+}
+
+const part = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
+
+/** The form filled from the phone's position and its first reverse-geocoded place. */
+export function applyPlace(
+  form: AddressFormValues,
+  place: Place,
+  position: Position,
+  countries: Country[],
+): { form: AddressFormValues; searchText: string } {
+  const country = countryForIso(countries, place.isoCountryCode);
+  const street = part(place.street);
+  const name = part(place.name);
+  const best = pickBestAddressLine([
+    joinPresent([part(place.streetNumber), street]).trim(),
+    name,
+    street,
+    joinPresent([street, part(place.district)]).trim(),
+  ]);
+  const town = firstFilled(part(place.city), part(place.subregion), part(place.region));
+  return {
+    form: {
+      ...form,
+      alias: firstFilled(keptAlias(form.alias), street, name, 'Ma position'),
+      address: best,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      postcode: part(place.postalCode),
+      city: town,
+      addressCountry: country ? country.id_country : form.addressCountry,
+    },
+    searchText: joinPresent([best, town], ', '),
+  };
+}
+
+/** A dialling country chosen in the dialog: the phone loses a prefix typed by hand. */
+export function choosePhoneCountry(form: AddressFormValues, country: Country): AddressFormValues {
+  return {
+    ...form,
+    phoneCountry: country.id_country,
+    phone: normalizeLocalPhone(form.phone, getSelectedCountryPrefix(country)),
+  };
+}
+
+export function canSave(form: AddressFormValues): boolean {
+  return [form.alias, form.address, form.postcode, form.city].every((v) => v.trim() !== '');
+}
+
+/** The record handed to the save: texts unchanged, absent values left out. */
+export function buildAddressInput(
+  form: AddressFormValues,
+  id: string,
+  countries: Country[],
+): AddressInput {
+  const input: AddressInput = {
+    label: form.alias,
+    line1: form.address,
+    zip: form.postcode,
+    city: form.city,
+    country: addressCountryEntry(countries, form.addressCountry)?.iso_code ?? 'FR',
+  };
+  if (id !== '') input.id = id;
+  if (form.complement !== '') input.line2 = form.complement;
+  if (form.latitude !== null) input.lat = form.latitude;
+  if (form.longitude !== null) input.lng = form.longitude;
+  return input;
+}
