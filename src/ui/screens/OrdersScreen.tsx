@@ -1,0 +1,211 @@
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { errorText } from '@/core/api';
+import { getOrders, type OrderSummary } from '@/core/services/customer';
+import { useConfig, themeColor } from '@/core/state/config';
+import { MetaLine } from '@/ui/widgets/MetaLine';
+import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
+import { SectionCard } from '@/ui/widgets/SectionCard';
+
+import { formatShortDate } from './orders/formatDate';
+import { shopNamesText } from './orders/orderView';
+import { LIST_STATUSES, statusLook } from './orders/statusTables';
+
+const LOAD_FAILED = 'Impossible de charger les commandes.';
+
+interface OrderCardProps {
+  order: OrderSummary;
+  accent: string | undefined;
+  onOpen: (reference: string) => void;
+}
+
+function OrderCard({ order, accent, onOpen }: OrderCardProps) {
+  const look = statusLook(LIST_STATUSES, order.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Commande ${order.reference}, ${look.label}, total ${order.total_paid_formatted}`}
+      accessibilityHint="Ouvre le détail de la commande"
+      onPress={() => onOpen(order.reference)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.reference} numberOfLines={1}>
+          {order.reference}
+        </Text>
+        <OrderStatusBadge {...look} />
+      </View>
+      <MetaLine label="Boutique" value={shopNamesText(order.shop_names)} singleLine />
+      <MetaLine label="Date" value={formatShortDate(order.created_at)} />
+      <View style={styles.rule} />
+      <MetaLine label="Total" value={order.total_paid_formatted} valueStyle={styles.total} />
+      <Text style={[styles.link, accent ? { color: accent } : null]}>Voir le détail →</Text>
+    </Pressable>
+  );
+}
+
+export default function OrdersScreen() {
+  const router = useRouter();
+  const config = useConfig();
+  const background = themeColor(config, 'color_background');
+  const primary = themeColor(config, 'color_primary');
+  const buttonBg = themeColor(config, 'color_button_bg');
+  const buttonText = themeColor(config, 'color_button_text');
+
+  const [orders, setOrders] = useState<OrderSummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  // Each load takes a number; only the latest one, started while the screen has focus, lands.
+  const latest = useRef(0);
+
+  const load = useCallback(async (quiet: boolean) => {
+    const ticket = ++latest.current;
+    if (!quiet) setLoading(true);
+    setError('');
+    try {
+      const list = await getOrders();
+      if (ticket === latest.current) setOrders(list);
+    } catch (failure) {
+      if (ticket === latest.current) setError(errorText(failure, LOAD_FAILED));
+    } finally {
+      if (ticket === latest.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+      return () => {
+        latest.current += 1;
+      };
+    }, [load]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load(true);
+  }, [load]);
+
+  const open = useCallback(
+    (reference: string) => router.push({ pathname: '/order/[reference]', params: { reference } }),
+    [router],
+  );
+
+  const header = <Stack.Screen options={{ headerShown: true, title: 'Mes commandes' }} />;
+
+  if (loading) {
+    return (
+      <View style={[styles.centre, background ? { backgroundColor: background } : null]}>
+        {header}
+        <ActivityIndicator size="large" color={primary} />
+        <Text style={styles.loadingText}>On charge ton historique...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, background ? { backgroundColor: background } : null]}>
+      {header}
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${index}-${order.reference}`}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <View style={styles.headerBlock}>
+            <Text style={[styles.kicker, primary ? { color: primary } : null]}>Compte</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              Mes commandes
+            </Text>
+            <Text style={styles.intro}>Retrouve ici tes commandes récentes.</Text>
+            {error !== '' ? (
+              <SectionCard style={styles.errorCard}>
+                <Text
+                  accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
+                  style={styles.errorText}
+                >
+                  {error}
+                </Text>
+              </SectionCard>
+            ) : orders.length === 0 ? (
+              <SectionCard>
+                <Text style={styles.emptyText}>Aucune commande pour le moment.</Text>
+              </SectionCard>
+            ) : null}
+          </View>
+        }
+        renderItem={({ item }) => <OrderCard order={item} accent={primary} onOpen={open} />}
+        ListFooterComponent={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour au compte"
+            onPress={() => router.replace('/(tabs)/explore')}
+            style={({ pressed }) => [
+              styles.button,
+              buttonBg ? { backgroundColor: buttonBg } : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={[styles.buttonLabel, buttonText ? { color: buttonText } : null]}>
+              Retour au compte
+            </Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  loadingText: { fontSize: 15, color: '#6b625b' },
+  content: { padding: 16, gap: 12 },
+  headerBlock: { gap: 6, marginBottom: 4 },
+  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  title: { fontSize: 26, fontWeight: '800', color: '#1f1a17' },
+  intro: { fontSize: 14, color: '#6b625b', marginBottom: 8 },
+  errorCard: { borderColor: '#f5c2c7', backgroundColor: '#fff5f5' },
+  errorText: { fontSize: 14, color: '#721c24' },
+  emptyText: { fontSize: 14, color: '#6b625b' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#ece7e1',
+    padding: 16,
+    gap: 8,
+    minHeight: 44,
+  },
+  pressed: { opacity: 0.85 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  reference: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1f1a17' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#e2dcd5', marginVertical: 2 },
+  total: { fontSize: 16, fontWeight: '800' },
+  link: { alignSelf: 'flex-end', fontSize: 14, fontWeight: '600', color: '#0b6e4f' },
+  button: {
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    marginTop: 8,
+    backgroundColor: '#1f1a17',
+  },
+  buttonLabel: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+});
