@@ -46,12 +46,12 @@ function keysOf(shop: ShopSummary): ShopKeys {
   return keys;
 }
 
-/** The held shops, in their order, that pass the search, category, mode and open tests. */
-export function filterShops(shops: readonly ShopSummary[], filters: ShopFilters): ShopSummary[] {
+/** A filter test prepared once for a pass over many shops. */
+export function shopPredicate(filters: ShopFilters): (shop: ShopSummary) => boolean {
   const q = filters.search.trim().toLowerCase();
   const categories = filters.categories.length ? new Set(filters.categories) : null;
   const modes = filters.serviceModes.length ? new Set(filters.serviceModes) : null;
-  return shops.filter((shop) => {
+  return (shop) => {
     if (q) {
       const keys = keysOf(shop);
       if (!keys.name.includes(q) && !keys.address.includes(q) && !keys.area.includes(q)) {
@@ -63,12 +63,29 @@ export function filterShops(shops: readonly ShopSummary[], filters: ShopFilters)
     }
     if (modes && !shop.service_modes.some((mode) => modes.has(mode.slug))) return false;
     return !filters.openOnly || shop.opening_state === 'open';
-  });
+  };
+}
+
+/** The held shops, in their order, that pass the search, category, mode and open tests. */
+export function filterShops(shops: readonly ShopSummary[], filters: ShopFilters): ShopSummary[] {
+  return shops.filter(shopPredicate(filters));
 }
 
 /** Copies with their distance, nearest first; shops without a distance after, in their order. */
 export function rankShops(shops: readonly ShopSummary[], reference: Position | null): RankedShop[] {
-  if (!reference) return shops.map((shop) => ({ ...shop, distanceKm: null }));
+  return rankWithSources(shops, reference).ranked;
+}
+
+/** The ranking, with the index in `shops` of each ranked shop. */
+export function rankWithSources(
+  shops: readonly ShopSummary[],
+  reference: Position | null,
+): { ranked: RankedShop[]; sources: Int32Array } {
+  const sources = new Int32Array(shops.length);
+  if (!reference) {
+    sources.forEach((_, i) => (sources[i] = i));
+    return { ranked: shops.map((shop) => ({ ...shop, distanceKm: null })), sources };
+  }
   const ranked = shops.map((shop, index) => {
     const position = keysOf(shop).position;
     let distanceKm: number | null = null;
@@ -92,7 +109,8 @@ export function rankShops(shops: readonly ShopSummary[], reference: Position | n
     if (da !== null && db === null) return -1;
     return a.index - b.index;
   });
-  return ranked.map((entry) => entry.shop);
+  ranked.forEach((entry, k) => (sources[k] = entry.index));
+  return { ranked: ranked.map((entry) => entry.shop), sources };
 }
 
 /** Within R km inclusive when there is a reference position; every ranked shop otherwise. */

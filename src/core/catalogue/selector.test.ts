@@ -1,4 +1,8 @@
+import fc from 'fast-check';
+
 import { makeBlock, makeShop, shopAtKm } from '@/test-support/catalogueFixtures';
+
+import { filterShops, homeSections, nearbyShops, rankShops } from './selection';
 
 import { createDirectorySelector, type DirectoryInputs } from './selector';
 
@@ -49,6 +53,78 @@ describe('createDirectorySelector', () => {
     expect(wide.nearby.map((shop) => shop.name)).toEqual(['Grill', 'Bokit']);
     expect(wide.sections.sector).toEqual(
       createDirectorySelector()({ ...base, reference, radiusKm: 50 }).sections.sector,
+    );
+  });
+});
+
+describe('createDirectorySelector against the plain stages', () => {
+  const shopArb = fc.record({
+    name: fc.constantFrom('Bokit', 'bo grill', 'Pizza', 'Créole'),
+    lat: fc.oneof(
+      fc.constant(''),
+      fc.constant('x'),
+      fc.double({ min: -0.3, max: 0.3, noNaN: true }).map(String),
+    ),
+    opening_state: fc.constantFrom('open', 'closed'),
+    mode: fc.constantFrom('delivery', 'pickup', ''),
+  });
+  const inputsArb = fc.record({
+    shops: fc.array(shopArb, { maxLength: 25 }),
+    steps: fc.array(
+      fc.record({
+        search: fc.constantFrom('', 'b', 'bo', ' BO ', 'z'),
+        openOnly: fc.boolean(),
+        modes: fc.constantFrom([], ['delivery'], ['pickup', 'delivery']),
+        reference: fc.constantFrom(
+          null,
+          { latitude: 0, longitude: 0 },
+          { latitude: 0.1, longitude: 0 },
+        ),
+        radiusKm: fc.constantFrom(5, 15, 40),
+      }),
+      { minLength: 1, maxLength: 6 },
+    ),
+  });
+
+  it('gives the lists of filter, rank, radius and sections at every step', () => {
+    fc.assert(
+      fc.property(inputsArb, ({ shops: drafts, steps }) => {
+        const held = drafts.map((draft) =>
+          makeShop({
+            name: draft.name,
+            lat: draft.lat,
+            lng: '0',
+            opening_state: draft.opening_state,
+            service_modes: draft.mode
+              ? [{ slug: draft.mode, label: draft.mode, icon_url: '' }]
+              : [],
+          }),
+        );
+        const select = createDirectorySelector();
+        for (const step of steps) {
+          const filters = {
+            search: step.search,
+            categories: [],
+            serviceModes: step.modes,
+            openOnly: step.openOnly,
+          };
+          const got = select({
+            ...base,
+            shops: held,
+            ...filters,
+            reference: step.reference,
+            radiusKm: step.radiusKm,
+          });
+          const filtered = filterShops(held, filters);
+          const ranked = rankShops(filtered, step.reference);
+          const nearby = nearbyShops(ranked, step.reference, step.radiusKm);
+          expect(got.filtered).toEqual(filtered);
+          expect(got.ranked).toEqual(ranked);
+          expect(got.nearby).toEqual(nearby);
+          expect(got.sections).toEqual(homeSections(ranked, nearby, step.reference !== null));
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 });

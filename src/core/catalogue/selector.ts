@@ -1,12 +1,11 @@
 import type { CategoryBlock, ShopServiceMode, ShopSummary } from '@/core/services/shops';
 
 import {
-  filterShops,
   homeCategoryBlock,
   homeSections,
-  nearbyShops,
-  rankShops,
+  rankWithSources,
   serviceModeChips,
+  shopPredicate,
   type HomeSections,
 } from './selection';
 import type { Position, RankedShop } from './types';
@@ -58,19 +57,46 @@ export function createDirectorySelector(): (inputs: DirectoryInputs) => Director
       categories: readonly string[],
       serviceModes: readonly string[],
       openOnly: boolean,
-    ) => filterShops(shops, { search, categories, serviceModes, openOnly }),
+    ) => {
+      const passes = shopPredicate({ search, categories, serviceModes, openOnly });
+      const kept = new Uint8Array(shops.length);
+      const list: ShopSummary[] = [];
+      shops.forEach((shop, i) => {
+        if (passes(shop)) {
+          kept[i] = 1;
+          list.push(shop);
+        }
+      });
+      return { list, kept };
+    },
   );
-  const ranked = lastCall((shops: ShopSummary[], lat: number | null, lng: number | null) =>
-    rankShops(shops, lat === null || lng === null ? null : { latitude: lat, longitude: lng }),
-  );
-  const nearby = lastCall(
-    (shops: RankedShop[], lat: number | null, lng: number | null, radiusKm: number) =>
-      nearbyShops(
+  // Every held shop is ranked once per reference position. Filtering keeps the backend order
+  // and the ranking is stable, so the ranked filtered list is this ranking without the shops
+  // filtered out: a keystroke costs one pass, not a sort.
+  const rankedAll = lastCall(
+    (shops: readonly ShopSummary[], lat: number | null, lng: number | null) =>
+      rankWithSources(
         shops,
         lat === null || lng === null ? null : { latitude: lat, longitude: lng },
-        radiusKm,
       ),
   );
+  const ranked = lastCall(
+    (all: ReturnType<typeof rankWithSources>, kept: Uint8Array, keptCount: number) =>
+      keptCount === kept.length
+        ? all.ranked
+        : all.ranked.filter((_, k) => kept[all.sources[k]] === 1),
+  );
+  // Nearest first with the shops without distance last: the nearby shops are a prefix.
+  const nearby = lastCall((shops: RankedShop[], hasReference: boolean, radiusKm: number) => {
+    if (!hasReference) return shops;
+    let end = 0;
+    while (end < shops.length) {
+      const distance = shops[end].distanceKm;
+      if (distance === null || !(distance <= radiusKm)) break;
+      end += 1;
+    }
+    return shops.slice(0, end);
+  });
   const sections = lastCall(homeSections);
   const chips = lastCall(serviceModeChips);
   const block = lastCall(homeCategoryBlock);
@@ -78,6 +104,7 @@ export function createDirectorySelector(): (inputs: DirectoryInputs) => Director
   return (inputs) => {
     const lat = inputs.reference?.latitude ?? null;
     const lng = inputs.reference?.longitude ?? null;
+    const hasReference = lat !== null && lng !== null;
     // Keyed on the normalised text, so a keystroke that only adds outer spaces changes nothing.
     const f = filtered(
       inputs.shops,
@@ -86,13 +113,13 @@ export function createDirectorySelector(): (inputs: DirectoryInputs) => Director
       inputs.serviceModes,
       inputs.openOnly,
     );
-    const r = ranked(f, lat, lng);
-    const n = nearby(r, lat, lng, inputs.radiusKm);
+    const r = ranked(rankedAll(inputs.shops, lat, lng), f.kept, f.list.length);
+    const n = nearby(r, hasReference, inputs.radiusKm);
     return {
-      filtered: f,
+      filtered: f.list,
       ranked: r,
       nearby: n,
-      sections: sections(r, n, lat !== null),
+      sections: sections(r, n, hasReference),
       chips: chips(inputs.shops),
       categoryBlock: block(inputs.blocks),
     };
