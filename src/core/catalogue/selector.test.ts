@@ -61,9 +61,8 @@ describe('createDirectorySelector against the plain stages', () => {
   const shopArb = fc.record({
     name: fc.constantFrom('Bokit', 'bo grill', 'Pizza', 'Créole'),
     lat: fc.oneof(
-      fc.constant(''),
-      fc.constant('x'),
-      fc.double({ min: -0.3, max: 0.3, noNaN: true }).map(String),
+      fc.constantFrom('', 'x'),
+      fc.integer({ min: -45, max: 45 }).map((km) => String(km / 111.19492664455873)),
     ),
     opening_state: fc.constantFrom('open', 'closed'),
     mode: fc.constantFrom('delivery', 'pickup', ''),
