@@ -15,6 +15,7 @@ import {
   choosePhoneCountry,
   hydrateForm,
   phoneCountryEntry,
+  placeSearchText,
   prefixText,
   type AddressFormValues,
 } from './addressForm';
@@ -74,16 +75,16 @@ describe('applyResolved', () => {
       makeResolved(resolvedChange),
       makeSuggestion(suggestionChange),
     );
-    expect(result.form.alias).toBe(alias);
+    expect(result.alias).toBe(alias);
   });
 
-  it('replaces address, coordinates and country, and sets the search text to the label', () => {
+  it('replaces address, coordinates and country; unreadable coordinates become none', () => {
     const result = applyResolved(
       form({ addressCountry: 63, complement: 'old', latitude: 1, longitude: 2 }),
       makeResolved({ latitude: '', longitude: 'abc' }),
       makeSuggestion(),
     );
-    expect(result.form).toMatchObject({
+    expect(result).toMatchObject({
       address: '4 Rue des Flamboyants',
       complement: '',
       postcode: '97118',
@@ -92,20 +93,15 @@ describe('applyResolved', () => {
       latitude: null,
       longitude: null,
     });
-    expect(result.searchText).toBe('4 Rue des Flamboyants, 97118 Saint-Francois');
-    expect(applyResolved(form(), makeResolved(), makeSuggestion()).form.latitude).toBe(16.2524);
+    expect(applyResolved(form(), makeResolved(), makeSuggestion()).latitude).toBe(16.2524);
   });
 });
 
 describe('applyPlace', () => {
   it('fills the form from the place with the best line and the position', () => {
-    const result = applyPlace(
-      form({ addressCountry: 62 }),
-      makePlace({ isoCountryCode: 'gp' }),
-      position,
-      list,
-    );
-    expect(result.form).toMatchObject({
+    const place = makePlace({ isoCountryCode: 'gp' });
+    const result = applyPlace(form({ addressCountry: 62 }), place, position, list);
+    expect(result).toMatchObject({
       alias: 'Rue des Palmiers',
       address: 'Rue des Palmiers Centre',
       postcode: '97190',
@@ -114,31 +110,27 @@ describe('applyPlace', () => {
       latitude: 16.21,
       longitude: -61.49,
     });
-    expect(result.searchText).toBe('Rue des Palmiers Centre, Le Gosier');
+    expect(placeSearchText(place)).toBe('Rue des Palmiers Centre, Le Gosier');
   });
 
   it('leaves the country unchanged outside the list and takes the region as town', () => {
     const place = makePlace({ isoCountryCode: 'US', city: null, subregion: '', region: 'Floride' });
     const result = applyPlace(form({ addressCountry: 65 }), place, position, list);
-    expect(result.form.addressCountry).toBe(65);
-    expect(result.form.city).toBe('Floride');
+    expect(result.addressCountry).toBe(65);
+    expect(result.city).toBe('Floride');
   });
 
   it('fills blanks and "Ma position" from a place without street, name or city', () => {
     const empty = { streetNumber: null, street: null, name: null, district: null, city: null };
-    const result = applyPlace(
-      form({ complement: 'Bat C' }),
-      makePlace({ ...empty, region: null }),
-      position,
-      list,
-    );
-    expect(result.form).toMatchObject({
+    const place = makePlace({ ...empty, region: null });
+    const result = applyPlace(form({ complement: 'Bat C' }), place, position, list);
+    expect(result).toMatchObject({
       alias: 'Ma position',
       address: '',
       city: '',
       complement: 'Bat C',
     });
-    expect(result.searchText).toBe('');
+    expect(placeSearchText(place)).toBe('');
   });
 });
 

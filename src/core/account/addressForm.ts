@@ -109,34 +109,50 @@ export function coordinateOf(text: string): number | null {
 
 const keptAlias = (alias: string) => alias.trim();
 
-/** The form once a suggestion is resolved, and the new search text. */
+/** The form once a suggestion is resolved (the search text then becomes its `label`). */
 export function applyResolved(
   form: AddressFormValues,
   resolved: ResolvedAddress,
   suggestion: AddressSuggestion,
-): { form: AddressFormValues; searchText: string } {
+): AddressFormValues {
   return {
-    form: {
-      ...form,
-      alias: firstFilled(
-        keptAlias(form.alias),
-        resolved.alias,
-        textOf(suggestion.main_text),
-        'Adresse',
-      ),
-      address: resolved.address1 || '',
-      complement: resolved.address2 || '',
-      latitude: coordinateOf(resolved.latitude || ''),
-      longitude: coordinateOf(resolved.longitude || ''),
-      postcode: resolved.postcode || '',
-      city: resolved.city || '',
-      addressCountry: resolved.id_country > 0 ? resolved.id_country : form.addressCountry,
-    },
-    searchText: textOf(suggestion.label),
+    ...form,
+    alias: firstFilled(
+      keptAlias(form.alias),
+      resolved.alias,
+      textOf(suggestion.main_text),
+      'Adresse',
+    ),
+    address: resolved.address1 || '',
+    complement: resolved.address2 || '',
+    latitude: coordinateOf(resolved.latitude || ''),
+    longitude: coordinateOf(resolved.longitude || ''),
+    postcode: resolved.postcode || '',
+    city: resolved.city || '',
+    addressCountry: resolved.id_country > 0 ? resolved.id_country : form.addressCountry,
   };
 }
 
 const part = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
+
+/** The best address line and the town of a reverse-geocoded place. */
+export function placeLines(place: Place): { best: string; town: string } {
+  const street = part(place.street);
+  const best = pickBestAddressLine([
+    joinPresent([part(place.streetNumber), street]).trim(),
+    part(place.name),
+    street,
+    joinPresent([street, part(place.district)]).trim(),
+  ]);
+  const town = firstFilled(part(place.city), part(place.subregion), part(place.region));
+  return { best, town };
+}
+
+/** The search text after the position was used: "best line, town". */
+export function placeSearchText(place: Place): string {
+  const { best, town } = placeLines(place);
+  return joinPresent([best, town], ', ');
+}
 
 /** The form filled from the phone's position and its first reverse-geocoded place. */
 export function applyPlace(
@@ -144,29 +160,18 @@ export function applyPlace(
   place: Place,
   position: Position,
   countries: Country[],
-): { form: AddressFormValues; searchText: string } {
+): AddressFormValues {
   const country = countryForIso(countries, place.isoCountryCode);
-  const street = part(place.street);
-  const name = part(place.name);
-  const best = pickBestAddressLine([
-    joinPresent([part(place.streetNumber), street]).trim(),
-    name,
-    street,
-    joinPresent([street, part(place.district)]).trim(),
-  ]);
-  const town = firstFilled(part(place.city), part(place.subregion), part(place.region));
+  const { best, town } = placeLines(place);
   return {
-    form: {
-      ...form,
-      alias: firstFilled(keptAlias(form.alias), street, name, 'Ma position'),
-      address: best,
-      latitude: position.latitude,
-      longitude: position.longitude,
-      postcode: part(place.postalCode),
-      city: town,
-      addressCountry: country ? country.id_country : form.addressCountry,
-    },
-    searchText: joinPresent([best, town], ', '),
+    ...form,
+    alias: firstFilled(keptAlias(form.alias), part(place.street), part(place.name), 'Ma position'),
+    address: best,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    postcode: part(place.postalCode),
+    city: town,
+    addressCountry: country ? country.id_country : form.addressCountry,
   };
 }
 

@@ -1,0 +1,52 @@
+import { ScrollView, Text, View } from 'react-native';
+
+import type { Country } from '@/core/services/customer';
+
+import { ChoiceRow, ChooserDialog, choiceStyles } from './ChooserDialog';
+
+export type CountryChooserMode = 'address' | 'phone';
+
+/** "+596 • MQ", "Indicatif indisponible", ... */
+export function countryDetail(country: Country): string {
+  const prefix = country.call_prefix ? `+${country.call_prefix}` : 'Indicatif indisponible';
+  return country.iso_code ? `${prefix} • ${country.iso_code}` : prefix;
+}
+
+export function CountryDialog({
+  mode,
+  countries,
+  selectedId,
+  onSelect,
+  onClose,
+}: {
+  /** Which chooser is open, or null when the dialog is closed. */
+  mode: CountryChooserMode | null;
+  countries: Country[];
+  selectedId: number | null;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+}) {
+  return (
+    <ChooserDialog
+      visible={mode !== null}
+      title={mode === 'phone' ? 'Choisir un indicatif' : 'Choisir un pays'}
+      onClose={onClose}
+    >
+      <ScrollView contentContainerStyle={{ gap: 8 }}>
+        {countries.map((country) => (
+          <ChoiceRow
+            key={country.id_country}
+            selected={country.id_country === selectedId}
+            accessibilityLabel={`${country.name}, ${countryDetail(country)}`}
+            onPress={() => onSelect(country)}
+          >
+            <View style={{ flexShrink: 1, gap: 2 }}>
+              <Text style={choiceStyles.main}>{country.name}</Text>
+              <Text style={choiceStyles.side}>{countryDetail(country)}</Text>
+            </View>
+          </ChoiceRow>
+        ))}
+      </ScrollView>
+    </ChooserDialog>
+  );
+}
