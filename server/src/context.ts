@@ -14,10 +14,12 @@ export interface ServerContext {
 /**
  * One area of the backend: its schema changes (run in module order, then list order), its demo
  * data (run once, on a database that has just been created) and its routes under /api/v1.
+ * `registerRoot` is for the few routes that live outside the API (web build, images, tiles).
  */
 export interface ServerModule {
   name: string;
   migrations: readonly Migration[];
   seed?: (ctx: ServerContext) => void;
   register: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+  registerRoot?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 }

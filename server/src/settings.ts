@@ -12,6 +12,8 @@ export interface ServerSettings {
   refreshTtlSeconds: number;
   /** The publishable key handed to the payment sheet. */
   paymentKey: string;
+  /** Password of the demo customer created by the seed (seed data, printed at start). */
+  demoPassword: string;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -30,5 +32,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     accessTtlSeconds: numberSetting(env.VORLANE_ACCESS_TTL_S, 900),
     refreshTtlSeconds: numberSetting(env.VORLANE_REFRESH_TTL_S, 60 * 60 * 24 * 30),
     paymentKey: env.VORLANE_PAYMENT_KEY || 'pk_test_vorlane_reference',
+    demoPassword: env.VORLANE_DEMO_PASSWORD || 'vorlane-demo',
   };
 }

@@ -1,0 +1,16 @@
+import type { ServerModule } from '../../context';
+import { ok } from '../../http';
+
+import { configMigrations } from './schema';
+import { INITIAL_CONFIG, readConfig, writeConfig } from './store';
+
+export const configModule: ServerModule = {
+  name: 'config',
+  migrations: configMigrations,
+  seed: (ctx) => writeConfig(ctx.db, INITIAL_CONFIG),
+  register: (app, ctx) => {
+    // Read on every call, so that a switch set from the command line shows at the next launch
+    // of the app without restarting the server.
+    app.get('/app/config', async () => ok(readConfig(ctx.db)));
+  },
+};

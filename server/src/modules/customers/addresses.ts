@@ -1,0 +1,291 @@
+import type { Db } from '../../db';
+import { badRequest, notFound, unprocessable } from '../../http';
+import { bodyObject, readBoolean, readCoordinate, readText, type Fields } from '../../validate';
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  alias: string;
+  address1: string;
+  address2: string;
+  postcode: string;
+  city: string;
+  country: string;
+  phone: string;
+  lat: number | null;
+  lng: number | null;
+  is_default: number;
+  created_at: string;
+}
+
+/** Both spellings of each field, since the client's screens read one family or the other. */
+export function presentAddress(row: AddressRow) {
+  return {
+    id: row.id,
+    alias: row.alias,
+    label: row.alias,
+    address1: row.address1,
+    line1: row.address1,
+    address2: row.address2,
+    line2: row.address2,
+    postcode: row.postcode,
+    zip: row.postcode,
+    city: row.city,
+    country: row.country,
+    phone: row.phone,
+    lat: row.lat,
+    lng: row.lng,
+    is_default: row.is_default === 1,
+    isDefault: row.is_default === 1,
+    created_at: row.created_at,
+  };
+}
+
+/** A number as the coordinates label writes it: plain decimals, never an exponent. */
+function decimal(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(7).replace(/\.?0+$/, '') : text;
+}
+
+export function coordinatesLabel(lat: number, lng: number): string {
+  return `Lat: ${decimal(lat)} | Lng: ${decimal(lng)}`;
+}
+
+const LABEL_PATTERN = /Lat:\s*(-?\d+(?:\.\d+)?)\s*\|\s*Lng:\s*(-?\d+(?:\.\d+)?)/i;
+
+export function parseCoordinatesLabel(text: string): { lat: number; lng: number } | null {
+  const match = LABEL_PATTERN.exec(text);
+  if (!match) return null;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    return null;
+  }
+  return { lat, lng };
+}
+
+const POSTCODE_5 = /^\d{5}$/;
+const POSTCODE_ANY = /^[A-Za-z0-9 -]{2,10}$/;
+const FIVE_DIGIT_COUNTRIES = new Set(['FR', 'GP', 'MQ', 'GF', 'RE', 'YT', 'PM', 'BL', 'MF']);
+
+export interface AddressChanges {
+  alias?: string;
+  address1?: string;
+  address2?: string;
+  postcode?: string;
+  city?: string;
+  country?: string;
+  phone?: string;
+  /** undefined: not sent; null: sent without coordinates. */
+  lat?: number | null;
+  lng?: number | null;
+  isDefault?: boolean;
+}
+
+/** Reads an address body in either spelling (label/alias, line1/address1, zip/postcode…). */
+export function readAddressBody(body: unknown, creating: boolean): AddressChanges {
+  const fields: Fields = bodyObject(body);
+  const required = creating;
+  const changes: AddressChanges = {
+    alias: readText(fields, ['label', 'alias'], {
+      label: 'Le nom de l’adresse',
+      required,
+      max: 64,
+    }),
+    address1: readText(fields, ['line1', 'address1'], { label: 'L’adresse', required, max: 160 }),
+    address2: readText(fields, ['line2', 'address2'], {
+      label: 'Le complément',
+      max: 160,
+      nullable: true,
+    }),
+    postcode: readText(fields, ['zip', 'postcode'], { label: 'Le code postal', required, max: 10 }),
+    city: readText(fields, 'city', { label: 'La ville', required, max: 100 }),
+    country: readText(fields, ['country', 'country_iso', 'iso_code'], {
+      label: 'Le pays',
+      max: 2,
+      nullable: true,
+    })?.toUpperCase(),
+    phone: readText(fields, 'phone', { label: 'Le téléphone', max: 32, nullable: true }),
+    lat: readCoordinate(fields, 'lat', 'La latitude', 90),
+    lng: readCoordinate(fields, 'lng', 'La longitude', 180),
+    isDefault: readBoolean(fields, ['isDefault', 'is_default'], 'L’adresse par défaut'),
+  };
+  for (const key of ['alias', 'address1', 'postcode', 'city'] as const) {
+    if (changes[key] === '') {
+      const names = {
+        alias: 'Le nom de l’adresse',
+        address1: 'L’adresse',
+        postcode: 'Le code postal',
+        city: 'La ville',
+      };
+      throw unprocessable(`${names[key]} est obligatoire.`);
+    }
+  }
+  if (
+    changes.country !== undefined &&
+    changes.country !== '' &&
+    !/^[A-Z]{2}$/.test(changes.country)
+  ) {
+    throw unprocessable('Le pays doit être un code à deux lettres (FR, GP…).');
+  }
+  if (changes.country === '') changes.country = undefined;
+  const hasLat = changes.lat !== undefined && changes.lat !== null;
+  const hasLng = changes.lng !== undefined && changes.lng !== null;
+  if (hasLat !== hasLng) throw unprocessable('La latitude et la longitude vont ensemble.');
+  if (changes.phone !== undefined && !/^\+?[0-9 .()-]{0,30}$/.test(changes.phone)) {
+    throw unprocessable('Le numéro de téléphone n’est pas valide.');
+  }
+  return changes;
+}
+
+function checkPostcode(postcode: string, country: string): void {
+  const valid = FIVE_DIGIT_COUNTRIES.has(country)
+    ? POSTCODE_5.test(postcode)
+    : POSTCODE_ANY.test(postcode);
+  if (!valid) {
+    throw unprocessable(
+      FIVE_DIGIT_COUNTRIES.has(country)
+        ? 'Le code postal doit compter 5 chiffres.'
+        : 'Le code postal n’est pas valide.',
+    );
+  }
+}
+
+/**
+ * The stored values after a change. Coordinates: those sent; else, when the body says "no
+ * coordinates" (null) or does not mention them, those of a coordinates label in the second
+ * line; else, when not mentioned, the stored ones. A second line left empty receives the
+ * label of the coordinates, so that the home screen can rank shops around this address; a
+ * line that is only such a label is rewritten when the coordinates change.
+ */
+export function mergeAddress(current: AddressRow | undefined, changes: AddressChanges) {
+  const address2 = changes.address2 ?? current?.address2 ?? '';
+  const country = changes.country ?? current?.country ?? 'FR';
+  const postcode = changes.postcode ?? current!.postcode;
+  checkPostcode(postcode, country);
+
+  let lat: number | null;
+  let lng: number | null;
+  const fromLabel = parseCoordinatesLabel(address2);
+  if (changes.lat !== undefined && changes.lat !== null && changes.lng != null) {
+    lat = changes.lat;
+    lng = changes.lng;
+  } else if (fromLabel) {
+    ({ lat, lng } = fromLabel);
+  } else if (changes.lat === null || changes.lng === null || !current) {
+    lat = null;
+    lng = null;
+  } else {
+    lat = current.lat;
+    lng = current.lng;
+  }
+  // A line that holds nothing but a label was written by us: it follows the coordinates.
+  const onlyLabel = fromLabel !== null && address2.trim().replace(LABEL_PATTERN, '').trim() === '';
+  const line2 =
+    (address2.trim() === '' || onlyLabel) && lat !== null && lng !== null
+      ? coordinatesLabel(lat, lng)
+      : address2;
+  return {
+    alias: changes.alias ?? current!.alias,
+    address1: changes.address1 ?? current!.address1,
+    address2: line2,
+    postcode,
+    city: changes.city ?? current!.city,
+    country,
+    phone: changes.phone ?? current?.phone ?? '',
+    lat,
+    lng,
+  };
+}
+
+export function findOwnAddress(db: Db, customerId: number, rawId: unknown): AddressRow {
+  const id = typeof rawId === 'string' && /^[1-9][0-9]{0,15}$/.test(rawId) ? Number(rawId) : NaN;
+  const row = Number.isSafeInteger(id)
+    ? (db
+        .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+        .get(id, customerId) as AddressRow | undefined)
+    : undefined;
+  // Someone else's address and an address that does not exist answer alike.
+  if (!row) throw notFound('Adresse introuvable.');
+  return row;
+}
+
+export function listAddresses(db: Db, customerId: number): AddressRow[] {
+  return db
+    .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id ASC')
+    .all(customerId) as AddressRow[];
+}
+
+export function insertAddress(
+  db: Db,
+  customerId: number,
+  values: ReturnType<typeof mergeAddress>,
+  isDefault: boolean,
+  now: number,
+): number {
+  return db.transaction(() => {
+    const hasAny = db
+      .prepare('SELECT 1 FROM addresses WHERE customer_id = ? LIMIT 1')
+      .get(customerId);
+    const makeDefault = isDefault || !hasAny;
+    if (makeDefault)
+      db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(customerId);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO addresses (customer_id, alias, address1, address2, postcode, city, country, phone,
+             lat, lng, is_default, created_at)
+           VALUES (@customerId, @alias, @address1, @address2, @postcode, @city, @country, @phone,
+             @lat, @lng, @isDefault, @createdAt)`,
+        )
+        .run({
+          ...values,
+          customerId,
+          isDefault: makeDefault ? 1 : 0,
+          createdAt: new Date(now).toISOString(),
+        }).lastInsertRowid,
+    );
+  })();
+}
+
+export function updateAddress(
+  db: Db,
+  row: AddressRow,
+  values: ReturnType<typeof mergeAddress>,
+  isDefault: boolean | undefined,
+): void {
+  db.transaction(() => {
+    if (isDefault === true) {
+      db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(row.customer_id);
+    }
+    db.prepare(
+      `UPDATE addresses SET alias = @alias, address1 = @address1, address2 = @address2, postcode = @postcode,
+         city = @city, country = @country, phone = @phone, lat = @lat, lng = @lng,
+         is_default = @isDefault WHERE id = @id`,
+    ).run({
+      ...values,
+      id: row.id,
+      isDefault: isDefault === undefined ? row.is_default : isDefault ? 1 : 0,
+    });
+  })();
+}
+
+export function removeAddress(db: Db, row: AddressRow): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
+    if (row.is_default === 1) {
+      // The oldest remaining address becomes the default, so the customer always has one.
+      db.prepare(
+        `UPDATE addresses SET is_default = 1 WHERE id =
+           (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id LIMIT 1)`,
+      ).run(row.customer_id);
+    }
+  })();
+}
+
+export function requirePlaceId(query: unknown): string {
+  const raw = (query as Fields | undefined)?.place_id;
+  if (typeof raw !== 'string' || raw.trim() === '')
+    throw badRequest('Le paramètre place_id est obligatoire.');
+  return raw.trim();
+}
