@@ -1,0 +1,232 @@
+import type { ServerContext } from '../../context';
+import type { Db, Migration } from '../../db';
+import { unprocessable } from '../../http';
+
+import type { ChosenOption } from './catalogue';
+import { formatCents, toEuros } from './money';
+import type { Owner } from './owner';
+
+export const cartMigrations: readonly Migration[] = [
+  {
+    id: 'commerce-001-cart',
+    up(db) {
+      db.exec(`
+        CREATE TABLE carts (
+          id INTEGER PRIMARY KEY,
+          owner_key TEXT NOT NULL UNIQUE,
+          customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE TABLE cart_lines (
+          id INTEGER PRIMARY KEY,
+          cart_id INTEGER NOT NULL REFERENCES carts(id) ON DELETE CASCADE,
+          line_key TEXT NOT NULL,
+          product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+          shop_id INTEGER NOT NULL,
+          qty INTEGER NOT NULL CHECK (qty > 0),
+          base_cents INTEGER NOT NULL,
+          extra_cents INTEGER NOT NULL,
+          options_json TEXT NOT NULL,
+          UNIQUE (cart_id, line_key)
+        );
+      `);
+    },
+  },
+];
+
+export const MAX_LINE_QTY = 99;
+const MAX_LINES = 50;
+
+/** One line of a server cart, priced in cents when it was added. */
+export interface CartLine {
+  key: string;
+  productId: number;
+  shopId: number;
+  shopName: string;
+  shopSlug: string;
+  title: string;
+  image: string | null;
+  qty: number;
+  baseCents: number;
+  extraCents: number;
+  options: ChosenOption[];
+}
+
+export function unitCents(line: Pick<CartLine, 'baseCents' | 'extraCents'>): number {
+  return line.baseCents + line.extraCents;
+}
+
+export function lineCents(line: Pick<CartLine, 'baseCents' | 'extraCents' | 'qty'>): number {
+  return unitCents(line) * line.qty;
+}
+
+/** The same product with the same options is one line, whatever order the options came in. */
+export function lineKey(productId: number, options: readonly ChosenOption[]): string {
+  const ids = options.map((option) => option.id).sort((a, b) => a - b);
+  return `${productId}_${ids.join('-')}`;
+}
+
+function cartId(db: Db, owner: Owner, now: number): number {
+  const existing = db.prepare('SELECT id FROM carts WHERE owner_key = ?').get(owner.key) as
+    { id: number } | undefined;
+  if (existing) return existing.id;
+  const result = db
+    .prepare('INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)')
+    .run(owner.key, owner.customerId, now);
+  return Number(result.lastInsertRowid);
+}
+
+interface LineRow {
+  line_key: string;
+  product_id: number;
+  shop_id: number;
+  qty: number;
+  base_cents: number;
+  extra_cents: number;
+  options_json: string;
+  title: string;
+  image_path: string | null;
+  shop_name: string;
+  shop_slug: string;
+}
+
+function parseOptions(text: string): ChosenOption[] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as ChosenOption[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function cartLines(db: Db, ownerKey: string): CartLine[] {
+  const rows = db
+    .prepare(
+      `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
+              l.options_json, p.name AS title, p.image_path, s.name AS shop_name,
+              s.slug AS shop_slug
+         FROM carts c
+         JOIN cart_lines l ON l.cart_id = c.id
+         JOIN products p ON p.id = l.product_id
+         JOIN shops s ON s.id = l.shop_id
+        WHERE c.owner_key = ?
+        ORDER BY l.id`,
+    )
+    .all(ownerKey) as LineRow[];
+  return rows.map((row) => ({
+    key: row.line_key,
+    productId: row.product_id,
+    shopId: row.shop_id,
+    shopName: row.shop_name,
+    shopSlug: row.shop_slug,
+    title: row.title,
+    image: row.image_path,
+    qty: row.qty,
+    baseCents: row.base_cents,
+    extraCents: row.extra_cents,
+    options: parseOptions(row.options_json),
+  }));
+}
+
+export interface NewLine {
+  productId: number;
+  shopId: number;
+  title: string;
+  qty: number;
+  baseCents: number;
+  options: ChosenOption[];
+  extraCents: number;
+}
+
+/** Adds a line, or adds its quantity to the same line already in the cart. */
+export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
+  const { db } = ctx;
+  const now = ctx.now();
+  const id = cartId(db, owner, now);
+  const key = lineKey(line.productId, line.options);
+  const existing = db
+    .prepare('SELECT id, qty FROM cart_lines WHERE cart_id = ? AND line_key = ?')
+    .get(id, key) as { id: number; qty: number } | undefined;
+  if (existing) {
+    const qty = existing.qty + line.qty;
+    if (qty > MAX_LINE_QTY) {
+      throw unprocessable(`Tu ne peux pas commander plus de ${MAX_LINE_QTY} « ${line.title} ».`);
+    }
+    // The price is the catalogue's of today: it was checked just before.
+    db.prepare('UPDATE cart_lines SET qty = ?, base_cents = ?, extra_cents = ? WHERE id = ?').run(
+      qty,
+      line.baseCents,
+      line.extraCents,
+      existing.id,
+    );
+  } else {
+    const count = db.prepare('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?').get(id) as {
+      n: number;
+    };
+    if (count.n >= MAX_LINES) {
+      throw unprocessable(
+        `Ton panier ne peut pas contenir plus de ${MAX_LINES} articles différents.`,
+      );
+    }
+    db.prepare(
+      `INSERT INTO cart_lines
+         (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      key,
+      line.productId,
+      line.shopId,
+      line.qty,
+      line.baseCents,
+      line.extraCents,
+      JSON.stringify(line.options),
+    );
+  }
+  db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
+}
+
+export function clearCart(db: Db, ownerKey: string): void {
+  db.prepare(
+    'DELETE FROM cart_lines WHERE cart_id IN (SELECT id FROM carts WHERE owner_key = ?)',
+  ).run(ownerKey);
+}
+
+/** Takes out of the cart the lines an order was made of (the rest stays). */
+export function removeLines(db: Db, ownerKey: string, keys: readonly string[]): void {
+  const remove = db.prepare(
+    'DELETE FROM cart_lines WHERE line_key = ? AND cart_id IN (SELECT id FROM carts WHERE owner_key = ?)',
+  );
+  for (const key of keys) remove.run(key, ownerKey);
+}
+
+/** The cart as the app reads it: counts, lines and amounts already formatted. */
+export function cartView(lines: readonly CartLine[]) {
+  const subtotal = lines.reduce((sum, line) => sum + lineCents(line), 0);
+  return {
+    count: lines.reduce((sum, line) => sum + line.qty, 0),
+    items: lines.map((line) => ({
+      key: line.key,
+      id_product: line.productId,
+      id_shop: line.shopId,
+      shop_name: line.shopName,
+      title: line.title,
+      image: line.image ?? '',
+      qty: line.qty,
+      selected_options: line.options.map((option) => ({
+        id: option.id,
+        group: option.group,
+        name: option.name,
+        price_adjustment: toEuros(option.priceCents),
+      })),
+      unit_price: toEuros(unitCents(line)),
+      unit_price_formatted: formatCents(unitCents(line)),
+      line_total: toEuros(lineCents(line)),
+      line_total_formatted: formatCents(lineCents(line)),
+    })),
+    subtotal: toEuros(subtotal),
+    subtotal_formatted: formatCents(subtotal),
+    total: toEuros(subtotal),
+    total_formatted: formatCents(subtotal),
+  };
+}

@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+
+import { optionalCustomer } from '../../auth/guard';
+import type { ServerContext } from '../../context';
+import { badRequest } from '../../http';
+
+/**
+ * Whose cart and checkout a request is about: the logged-in customer, else the device's session
+ * identifier. A refused access token is never downgraded to the session: the guard answers 401
+ * so that the app refreshes its login instead of silently shopping as a guest.
+ */
+export interface Owner {
+  key: string;
+  customerId: number | null;
+}
+
+const SESSION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+
+export function resolveOwner(request: FastifyRequest, ctx: ServerContext): Owner {
+  const customerId = optionalCustomer(request, ctx);
+  if (customerId !== null) return { key: `customer:${customerId}`, customerId };
+  const header = request.headers['x-session-id'];
+  const sessionId = typeof header === 'string' ? header.trim() : '';
+  if (!SESSION_ID.test(sessionId)) {
+    throw badRequest("L'en-tête x-session-id est manquant ou invalide.");
+  }
+  return { key: `session:${sessionId}`, customerId: null };
+}

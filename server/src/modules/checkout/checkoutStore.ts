@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db, Migration } from '../../db';
+import { conflict, notFound } from '../../http';
+import type { Owner } from '../cart/owner';
+
+export const checkoutMigrations: readonly Migration[] = [
+  {
+    id: 'commerce-002-checkout',
+    up(db) {
+      db.exec(`
+        CREATE TABLE payment_methods (
+          code TEXT PRIMARY KEY,
+          label TEXT NOT NULL,
+          payment_module TEXT NOT NULL,
+          is_card INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          active INTEGER NOT NULL DEFAULT 1
+        );
+        INSERT INTO payment_methods (code, label, payment_module, is_card, position) VALUES
+          ('stripe', 'Carte bancaire', 'stripe', 1, 1),
+          ('cash_on_delivery', 'Paiement à la livraison', 'cashondelivery', 0, 2);
+
+        CREATE TABLE checkouts (
+          id INTEGER PRIMARY KEY,
+          token TEXT NOT NULL UNIQUE,
+          owner_key TEXT NOT NULL,
+          customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+          address_id INTEGER REFERENCES addresses(id) ON DELETE SET NULL,
+          payment_code TEXT REFERENCES payment_methods(code),
+          status TEXT NOT NULL DEFAULT 'open',
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX checkouts_one_open ON checkouts (owner_key) WHERE status = 'open';
+
+        CREATE TABLE checkout_services (
+          checkout_id INTEGER NOT NULL REFERENCES checkouts(id) ON DELETE CASCADE,
+          shop_id INTEGER NOT NULL,
+          mode_code TEXT NOT NULL,
+          slot_value TEXT,
+          PRIMARY KEY (checkout_id, shop_id)
+        );
+      `);
+    },
+  },
+];
+
+export interface CheckoutRow {
+  id: number;
+  token: string;
+  owner_key: string;
+  customer_id: number | null;
+  address_id: number | null;
+  payment_code: string | null;
+  status: 'open' | 'ordered';
+}
+
+const COLUMNS = 'id, token, owner_key, customer_id, address_id, payment_code, status';
+
+/** The owner's open checkout, created on first use. */
+export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
+  const existing = db
+    .prepare(`SELECT ${COLUMNS} FROM checkouts WHERE owner_key = ? AND status = 'open'`)
+    .get(owner.key) as CheckoutRow | undefined;
+  if (existing) return existing;
+  const token = randomBytes(18).toString('base64url');
+  const result = db
+    .prepare(
+      `INSERT INTO checkouts (token, owner_key, customer_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(token, owner.key, owner.customerId, now, now);
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM checkouts WHERE id = ?`)
+    .get(Number(result.lastInsertRowid)) as CheckoutRow;
+}
+
+/**
+ * The checkout a token names, provided it is the requester's: anybody else's token answers
+ * exactly like an unknown one.
+ */
+export function checkoutForToken(db: Db, owner: Owner, token: string): CheckoutRow {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM checkouts WHERE token = ?`).get(token) as
+    CheckoutRow | undefined;
+  if (!row || row.owner_key !== owner.key) {
+    throw notFound('Checkout introuvable : recharge la page de commande.');
+  }
+  return row;
+}
+
+export function requireOpen(row: CheckoutRow): void {
+  if (row.status !== 'open') throw conflict('Cette commande a déjà été passée.');
+}
+
+export function checkoutById(db: Db, id: number): CheckoutRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM checkouts WHERE id = ?`).get(id) as
+    CheckoutRow | undefined;
+}
+
+export function setAddress(db: Db, checkoutId: number, addressId: number, now: number): void {
+  db.prepare('UPDATE checkouts SET address_id = ?, updated_at = ? WHERE id = ?').run(
+    addressId,
+    now,
+    checkoutId,
+  );
+}
+
+export function setPayment(db: Db, checkoutId: number, code: string, now: number): void {
+  db.prepare('UPDATE checkouts SET payment_code = ?, updated_at = ? WHERE id = ?').run(
+    code,
+    now,
+    checkoutId,
+  );
+}
+
+export function setService(
+  db: Db,
+  checkoutId: number,
+  shopId: number,
+  modeCode: string,
+  slotValue: string | null,
+): void {
+  db.prepare(
+    `INSERT INTO checkout_services (checkout_id, shop_id, mode_code, slot_value) VALUES (?, ?, ?, ?)
+     ON CONFLICT (checkout_id, shop_id) DO UPDATE SET mode_code = excluded.mode_code,
+       slot_value = excluded.slot_value`,
+  ).run(checkoutId, shopId, modeCode, slotValue);
+}
+
+export function closeCheckout(db: Db, checkoutId: number, now: number): void {
+  db.prepare("UPDATE checkouts SET status = 'ordered', updated_at = ? WHERE id = ?").run(
+    now,
+    checkoutId,
+  );
+}
+
+export interface ServiceChoice {
+  modeCode: string;
+  slotValue: string | null;
+}
+
+export function serviceChoices(db: Db, checkoutId: number): Map<number, ServiceChoice> {
+  const rows = db
+    .prepare('SELECT shop_id, mode_code, slot_value FROM checkout_services WHERE checkout_id = ?')
+    .all(checkoutId) as { shop_id: number; mode_code: string; slot_value: string | null }[];
+  return new Map(
+    rows.map((row) => [row.shop_id, { modeCode: row.mode_code, slotValue: row.slot_value }]),
+  );
+}
+
+export interface PaymentMethodRow {
+  code: string;
+  label: string;
+  payment_module: string;
+  is_card: number;
+}
+
+export function paymentMethods(db: Db): PaymentMethodRow[] {
+  return db
+    .prepare(
+      'SELECT code, label, payment_module, is_card FROM payment_methods WHERE active = 1 ORDER BY position',
+    )
+    .all() as PaymentMethodRow[];
+}

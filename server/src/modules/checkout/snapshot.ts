@@ -1,0 +1,206 @@
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { cartLines, type CartLine } from '../cart/cartStore';
+import { toCents } from '../cart/money';
+import type { Owner } from '../cart/owner';
+
+import {
+  paymentMethods,
+  serviceChoices,
+  type CheckoutRow,
+  type PaymentMethodRow,
+  type ServiceChoice,
+} from './checkoutStore';
+import { openingState, parseHours } from '../catalogue/opening';
+
+import { MARKET_TIME_ZONE } from './clock';
+import { buildSlots, simulatedBookings, slotPlan, type Slot } from './slots';
+
+/*
+ * Everything a checkout is made of at one instant: its cart, the customer's addresses, what
+ * each shop of the cart offers and what was chosen. The answer, the validation and the order
+ * all read this one picture.
+ */
+
+export interface ModeOffer {
+  code: string;
+  label: string;
+  showSlots: boolean;
+  slots: Slot[];
+}
+
+export interface ShopOffer {
+  id: number;
+  name: string;
+  slug: string;
+  lat: number | null;
+  lng: number | null;
+  minOrderCents: number;
+  timeZone: string;
+  openNow: boolean;
+  temporarilyClosed: boolean;
+  modes: ModeOffer[];
+}
+
+export interface AddressRow {
+  id: number;
+  alias: string;
+  address1: string;
+  address2: string;
+  postcode: string;
+  city: string;
+  country: string;
+  phone: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string | null;
+}
+
+export interface CheckoutSnapshot {
+  row: CheckoutRow;
+  now: number;
+  customer: CustomerRow | null;
+  lines: CartLine[];
+  shops: ShopOffer[];
+  addresses: AddressRow[];
+  address: AddressRow | null;
+  choices: Map<number, ServiceChoice>;
+  methods: PaymentMethodRow[];
+  method: PaymentMethodRow | null;
+}
+
+interface ShopRow {
+  id: number;
+  name: string;
+  slug: string;
+  lat: number | null;
+  lng: number | null;
+  min_order: number | null;
+  time_zone: string | null;
+  opening_hours: string | null;
+  temporarily_closed: number | null;
+}
+
+function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+function slotsTaken(db: Db, shopId: number, modeCode: string) {
+  const count = db.prepare(
+    `SELECT count(*) AS n FROM order_shops WHERE shop_id = ? AND mode_code = ? AND slot_value = ?`,
+  );
+  return (value: string) =>
+    simulatedBookings(shopId, modeCode, value) +
+    (count.get(shopId, modeCode, value) as { n: number }).n;
+}
+
+export function shopOffer(db: Db, shopId: number, now: number): ShopOffer | undefined {
+  const shop = db
+    .prepare(
+      `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
+         FROM shops WHERE id = ?`,
+    )
+    .get(shopId) as ShopRow | undefined;
+  if (!shop) return undefined;
+  const timeZone = shop.time_zone || MARKET_TIME_ZONE;
+  const hours = parseHours(shop.opening_hours ?? '[]');
+  const temporarilyClosed = Number(shop.temporarily_closed ?? 0) !== 0;
+  const modes = db
+    .prepare('SELECT code, label FROM shop_service_modes WHERE shop_id = ? ORDER BY position, id')
+    .all(shopId) as { code: string; label: string }[];
+  return {
+    id: shop.id,
+    name: shop.name,
+    slug: shop.slug,
+    lat: coordinate(shop.lat),
+    lng: coordinate(shop.lng),
+    minOrderCents: toCents(Number(shop.min_order ?? 0) || 0),
+    timeZone,
+    openNow: openingState(hours, now, timeZone, temporarilyClosed).isOpen,
+    temporarilyClosed,
+    modes: modes.map((mode) => {
+      const plan = slotPlan(mode.code);
+      return {
+        code: mode.code,
+        label: mode.label,
+        showSlots: plan !== undefined,
+        slots:
+          plan && !temporarilyClosed
+            ? buildSlots(plan, now, slotsTaken(db, shopId, mode.code), timeZone, hours)
+            : [],
+      };
+    }),
+  };
+}
+
+export function customerAddresses(db: Db, customerId: number): AddressRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, alias, address1, address2, postcode, city, country, phone, lat, lng
+         FROM addresses WHERE customer_id = ? ORDER BY id`,
+    )
+    .all(customerId) as Record<string, unknown>[];
+  return rows.map((row) => ({
+    id: Number(row.id),
+    alias: String(row.alias ?? ''),
+    address1: String(row.address1 ?? ''),
+    address2: String(row.address2 ?? ''),
+    postcode: String(row.postcode ?? ''),
+    city: String(row.city ?? ''),
+    country: String(row.country ?? ''),
+    phone: String(row.phone ?? ''),
+    lat: coordinate(row.lat),
+    lng: coordinate(row.lng),
+  }));
+}
+
+export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner): CheckoutSnapshot {
+  const { db } = ctx;
+  const now = ctx.now();
+  const lines = cartLines(db, owner.key);
+  const shopIds = [...new Set(lines.map((line) => line.shopId))];
+  const shops = shopIds
+    .map((id) => shopOffer(db, id, now))
+    .filter((shop): shop is ShopOffer => shop !== undefined);
+  const customer =
+    owner.customerId === null
+      ? null
+      : ((db
+          .prepare('SELECT id, email, first_name, last_name, phone FROM customers WHERE id = ?')
+          .get(owner.customerId) as CustomerRow | undefined) ?? null);
+  const addresses = customer ? customerAddresses(db, customer.id) : [];
+  const methods = paymentMethods(db);
+  return {
+    row,
+    now,
+    customer,
+    lines,
+    shops,
+    addresses,
+    address: addresses.find((address) => address.id === row.address_id) ?? null,
+    choices: serviceChoices(db, row.id),
+    methods,
+    method: methods.find((method) => method.code === row.payment_code) ?? null,
+  };
+}
+
+export function chosenMode(snapshot: CheckoutSnapshot, shop: ShopOffer): ModeOffer | undefined {
+  const choice = snapshot.choices.get(shop.id);
+  return choice ? shop.modes.find((mode) => mode.code === choice.modeCode) : undefined;
+}
+
+export function chosenSlot(snapshot: CheckoutSnapshot, shop: ShopOffer): Slot | undefined {
+  const choice = snapshot.choices.get(shop.id);
+  const mode = chosenMode(snapshot, shop);
+  if (!choice?.slotValue || !mode) return undefined;
+  return mode.slots.find((slot) => slot.value === choice.slotValue);
+}

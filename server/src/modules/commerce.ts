@@ -1,0 +1,16 @@
+import type { ServerModule } from '../context';
+
+import { cartModule } from './cart/cartModule';
+import { checkoutModule } from './checkout/checkoutModule';
+import { ordersModule } from './orders/ordersModule';
+import { paymentsModule } from './payments/paymentsModule';
+import { pushModule } from './push/pushModule';
+
+/** The shopping side: cart, checkout, card payment, orders and push registrations. */
+export const commerceModules: ServerModule[] = [
+  cartModule,
+  checkoutModule,
+  paymentsModule,
+  ordersModule,
+  pushModule,
+];

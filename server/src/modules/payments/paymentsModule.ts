@@ -1,0 +1,226 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext, ServerModule } from '../../context';
+import { conflict, notFound, ok, unauthorized, unprocessable } from '../../http';
+import { bodyObject, requireText } from '../cart/input';
+import { formatCents, toEuros } from '../cart/money';
+import { resolveOwner } from '../cart/owner';
+import { checkoutById, paymentMethods, setPayment } from '../checkout/checkoutStore';
+import { locateCheckout } from '../checkout/checkoutModule';
+import { buildDraft } from '../checkout/draft';
+import { checkoutProblems } from '../checkout/readiness';
+import { checkoutRecord } from '../checkout/record';
+import { loadSnapshot } from '../checkout/snapshot';
+
+import {
+  createPayment,
+  paymentById,
+  paymentBySecret,
+  paymentMigrations,
+  paymentsOfCheckout,
+  updatePayment,
+  type PaymentRow,
+} from './paymentStore';
+import { settlePayment } from './settle';
+import { cardOutcome, readCard } from './testCards';
+
+const NOT_CONFIRMED = "Le paiement par carte n'a pas encore été confirmé.";
+const CANCELED = 'Ce paiement a été annulé.';
+
+/** What `/checkout/stripe/finalize` answers for a payment in a given state. */
+function finalization(payment: PaymentRow, reference: string | null, totalCents: number) {
+  switch (payment.status) {
+    case 'succeeded':
+      return {
+        status: 'success',
+        payment_status: 'succeeded',
+        order: reference
+          ? {
+              reference,
+              id: reference,
+              total: toEuros(totalCents),
+              total_formatted: formatCents(totalCents),
+            }
+          : undefined,
+        debug: { status: 'succeeded', last_error: '' },
+      };
+    case 'processing':
+      return {
+        status: 'processing',
+        payment_status: 'processing',
+        debug: { status: 'processing', last_error: '' },
+      };
+    case 'canceled':
+      return {
+        status: 'canceled',
+        payment_status: 'canceled',
+        message: CANCELED,
+        debug: { status: 'canceled', last_error: CANCELED },
+      };
+    default:
+      // Declined: final, the customer has to pay again. Not confirmed yet: ask again, the
+      // confirmation may still be on its way.
+      if (payment.last_error) {
+        return {
+          status: 'failed',
+          payment_status: payment.status,
+          message: payment.last_error,
+          debug: { status: payment.status, last_error: payment.last_error },
+        };
+      }
+      return {
+        status: 'pending',
+        payment_status: payment.status,
+        message: NOT_CONFIRMED,
+        debug: { status: payment.status, last_error: NOT_CONFIRMED },
+      };
+  }
+}
+
+function registerPayments(app: FastifyInstance, ctx: ServerContext) {
+  app.post('/checkout/stripe/start', async (request) => {
+    const located = locateCheckout(request, ctx);
+    const customerId = located.owner.customerId;
+    if (customerId === null) throw unauthorized('Connecte-toi pour payer ta commande.');
+    const { db } = ctx;
+
+    // One checkout, one order: a payment already paid or being paid is finished first.
+    for (const earlier of paymentsOfCheckout(db, located.row.id)) {
+      const settled = settlePayment(ctx, earlier.id);
+      if (settled?.order) {
+        throw conflict(`Cette commande est déjà payée (référence ${settled.order.reference}).`);
+      }
+      if (settled?.payment.status === 'processing') {
+        throw conflict('Un paiement est déjà en cours de vérification pour cette commande.');
+      }
+    }
+
+    const started = db.transaction(() => {
+      const now = ctx.now();
+      let snapshot = loadSnapshot(ctx, located.row, located.owner);
+      const problems = checkoutProblems(db, snapshot);
+      if (problems.length > 0) throw unprocessable(problems.join(' '));
+      // This payment start is a card payment whatever method was picked; the checkout then
+      // says so, and the order is recorded as paid by card.
+      if (snapshot.method && !snapshot.method.is_card) {
+        const card = paymentMethods(db).find((method) => method.is_card);
+        if (card) {
+          setPayment(db, located.row.id, card.code, now);
+          snapshot = loadSnapshot(ctx, { ...located.row, payment_code: card.code }, located.owner);
+        }
+      }
+      for (const earlier of paymentsOfCheckout(db, located.row.id)) {
+        if (earlier.status === 'requires_payment_method') {
+          updatePayment(db, earlier.id, { status: 'canceled', lastError: CANCELED }, now);
+        }
+      }
+      const draft = buildDraft(snapshot, located.owner.key);
+      const payment = createPayment(
+        db,
+        {
+          checkoutId: located.row.id,
+          customerId,
+          amountCents: draft.totalCents,
+          draftJson: JSON.stringify(draft),
+        },
+        now,
+      );
+      return { payment, snapshot, draft };
+    })();
+
+    return ok({
+      publishable_key: ctx.settings.paymentKey,
+      payment_intent_client_secret: started.payment.clientSecret,
+      payment_intent_id: started.payment.id,
+      checkout_token: located.row.token,
+      amount: toEuros(started.draft.totalCents),
+      amount_formatted: formatCents(started.draft.totalCents),
+      currency: 'eur',
+      checkout: checkoutRecord(started.snapshot),
+    });
+  });
+
+  app.post('/checkout/stripe/finalize', async (request) => {
+    const owner = resolveOwner(request, ctx);
+    if (owner.customerId === null) throw unauthorized('Connecte-toi pour finaliser ta commande.');
+    const fields = bodyObject(request.body);
+    const token = requireText(fields, 'checkout_token', { max: 100 });
+    const paymentId = requireText(fields, 'payment_intent_id', { max: 100 });
+    const payment = paymentById(ctx.db, paymentId);
+    const checkout = payment ? checkoutById(ctx.db, payment.checkout_id) : undefined;
+    if (!payment || payment.customer_id !== owner.customerId || checkout?.token !== token) {
+      throw notFound('Paiement introuvable.');
+    }
+    const settled = settlePayment(ctx, payment.id);
+    if (!settled) throw notFound('Paiement introuvable.');
+    return ok(
+      finalization(
+        settled.payment,
+        settled.order?.reference ?? null,
+        settled.order?.total_cents ?? settled.payment.amount_cents,
+      ),
+    );
+  });
+
+  /*
+   * The simulated card provider, called by the web payment sheet (never by the app's own
+   * API client): POST /api/v1/payments/provider/confirm with
+   * { client_secret, card: { number, exp_month, exp_year, cvc } }. The client secret is the
+   * only credential, as with a real provider; neither it nor the card is logged or stored.
+   */
+  app.post('/payments/provider/confirm', async (request, reply) => {
+    const fields = bodyObject(request.body);
+    const secret = requireText(fields, 'client_secret', { max: 200 });
+    const now = ctx.now();
+    const card = readCard(fields.card, now);
+    const found = paymentBySecret(ctx.db, secret);
+    if (!found) throw notFound('Paiement introuvable.');
+    const payment = settlePayment(ctx, found.id)?.payment ?? found;
+    const answer = (current: PaymentRow) =>
+      ok({
+        id: current.id,
+        status: current.status,
+        amount: toEuros(current.amount_cents),
+        currency: current.currency,
+      });
+
+    if (payment.status === 'canceled') throw conflict(CANCELED);
+    // Confirming twice charges once.
+    if (payment.status !== 'requires_payment_method') return answer(payment);
+
+    const outcome = cardOutcome(card.digits);
+    const cardInfo = { brand: card.brand, last4: card.last4 };
+    if (outcome.kind === 'declined') {
+      updatePayment(
+        ctx.db,
+        payment.id,
+        { status: 'requires_payment_method', lastError: outcome.message, card: cardInfo },
+        now,
+      );
+      return reply.code(402).send({
+        success: false,
+        message: outcome.message,
+        code: 'card_declined',
+        status: 'requires_payment_method',
+      });
+    }
+    if (outcome.kind === 'processing') {
+      updatePayment(
+        ctx.db,
+        payment.id,
+        { status: 'processing', settleAt: now + outcome.settleAfterMs, card: cardInfo },
+        now,
+      );
+    } else {
+      updatePayment(ctx.db, payment.id, { status: 'succeeded', card: cardInfo }, now);
+      settlePayment(ctx, payment.id);
+    }
+    return answer(paymentById(ctx.db, payment.id) as PaymentRow);
+  });
+}
+
+export const paymentsModule: ServerModule = {
+  name: 'payments',
+  migrations: paymentMigrations,
+  register: registerPayments,
+};

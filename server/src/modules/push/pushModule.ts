@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireCustomer } from '../../auth/guard';
+import type { ServerContext, ServerModule } from '../../context';
+import type { Migration } from '../../db';
+import { notFound, ok, unprocessable } from '../../http';
+import { bodyObject, readText, requireBoolean, requireText } from '../cart/input';
+
+export const pushMigrations: readonly Migration[] = [
+  {
+    id: 'commerce-005-push',
+    up(db) {
+      db.exec(`
+        CREATE TABLE push_devices (
+          id INTEGER PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          expo_token TEXT NOT NULL UNIQUE,
+          device_id TEXT NOT NULL,
+          platform TEXT NOT NULL,
+          app_version TEXT NOT NULL,
+          notification_permission INTEGER NOT NULL,
+          location_permission INTEGER NOT NULL,
+          active INTEGER NOT NULL DEFAULT 1,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_devices_customer ON push_devices (customer_id);
+      `);
+    },
+  },
+];
+
+const PLATFORMS = new Set(['android', 'ios', 'web']);
+
+function registerPush(app: FastifyInstance, ctx: ServerContext) {
+  app.post('/push/register', async (request) => {
+    const customerId = requireCustomer(request, ctx);
+    const fields = bodyObject(request.body);
+    const token = requireText(fields, 'expo_token', { max: 255 });
+    const deviceId = readText(fields, 'device_id', { optional: true, max: 200 }) ?? 'default';
+    const platform = requireText(fields, 'platform', { max: 20 });
+    if (!PLATFORMS.has(platform)) throw unprocessable('Plateforme inconnue.');
+    const appVersion =
+      readText(fields, 'app_version', { optional: true, allowEmpty: true, max: 50 }) ?? '';
+    const notification = requireBoolean(fields, 'notification_permission');
+    const location = requireBoolean(fields, 'location_permission');
+    const now = ctx.now();
+    // A token names one phone: registering it again moves it to whoever is logged in there.
+    ctx.db
+      .prepare(
+        `INSERT INTO push_devices (customer_id, expo_token, device_id, platform, app_version,
+           notification_permission, location_permission, active, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)
+         ON CONFLICT (expo_token) DO UPDATE SET customer_id = excluded.customer_id,
+           device_id = excluded.device_id, platform = excluded.platform,
+           app_version = excluded.app_version,
+           notification_permission = excluded.notification_permission,
+           location_permission = excluded.location_permission, active = 1,
+           updated_at = excluded.updated_at`,
+      )
+      .run(
+        customerId,
+        token,
+        deviceId,
+        platform,
+        appVersion,
+        notification ? 1 : 0,
+        location ? 1 : 0,
+        now,
+        now,
+      );
+    return ok({ registered: true });
+  });
+
+  app.delete<{ Params: { token: string } }>('/push/device/:token', async (request) => {
+    const customerId = requireCustomer(request, ctx);
+    const result = ctx.db
+      .prepare(
+        'UPDATE push_devices SET active = 0, updated_at = ? WHERE expo_token = ? AND customer_id = ?',
+      )
+      .run(ctx.now(), request.params.token, customerId);
+    if (result.changes === 0) throw notFound('Appareil inconnu.');
+    return ok({ deactivated: true });
+  });
+}
+
+export const pushModule: ServerModule = {
+  name: 'push',
+  migrations: pushMigrations,
+  register: registerPush,
+};
