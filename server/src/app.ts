@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { ServerContext, ServerModule } from './context';
 import { openDatabase, runMigrations, type Db } from './db';
 import { badRequest, HttpError } from './http';
+import { modules as allModules } from './modules';
 import { sendWebFallback } from './modules/web/spa';
 import type { ServerSettings } from './settings';
 
@@ -52,9 +53,7 @@ export async function createServer(
   settings: ServerSettings,
   options: CreateServerOptions = {},
 ): Promise<RunningServer> {
-  // Loaded here rather than imported above, so that a server of a few modules (tests) does not
-  // depend on every module of the backend.
-  const modules = options.modules ?? (await import('./modules')).modules;
+  const modules = options.modules ?? allModules;
   const db = options.db ?? openDatabase(settings.dbPath);
   const fresh = isFreshDatabase(db);
   runMigrations(
