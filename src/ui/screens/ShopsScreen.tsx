@@ -225,7 +225,7 @@ export default function ShopsScreen() {
     setChooserOpen(false);
   };
 
-  const selector = useRef(createDirectorySelector()).current;
+  const [selector] = useState(createDirectorySelector);
   const selection = selector({
     shops,
     blocks,
