@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
-import { ok, unprocessable } from '../../http';
+import { badRequest, ok, unprocessable } from '../../http';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
 import { addLine, cartLines, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
@@ -14,6 +14,7 @@ import {
   requireInteger,
   requireNumber,
   requireText,
+  type Fields,
 } from './input';
 import { toCents } from './money';
 import { resolveOwner } from './owner';
@@ -24,12 +25,16 @@ interface RequestedOption {
 }
 
 function readOptions(list: unknown[]): RequestedOption[] {
-  return list.map((entry, index) => {
-    const label = `selected_options[${index}]`;
-    const fields = bodyObject(entry);
-    const id = fields.id;
-    if (typeof id !== 'number' && typeof id !== 'string') {
-      throw unprocessable(`L'option ${label} n'a pas d'identifiant.`);
+  return list.map((entry) => {
+    const fields =
+      entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+        ? (entry as Fields)
+        : null;
+    const id = fields?.id;
+    if (!fields || (typeof id !== 'number' && typeof id !== 'string')) {
+      throw badRequest(
+        'Le champ « selected_options » doit contenir des objets avec un identifiant.',
+      );
     }
     const adjustment = fields.price_adjustment;
     if (adjustment !== undefined && adjustment !== null) requireNumber(fields, 'price_adjustment');

@@ -6,6 +6,7 @@ import { bodyObject, readText, requireId, requireText, type Fields } from '../ca
 import { resolveOwner, type Owner } from '../cart/owner';
 
 import {
+  checkoutById,
   checkoutForToken,
   checkoutMigrations,
   openCheckout,
@@ -41,8 +42,10 @@ function readCode(fields: Fields, key: string): string {
   return requireText(fields, key, { max: 100 });
 }
 
+/** The checkout as it stands after a change: read again, never from the row held before it. */
 function answer(ctx: ServerContext, located: Pick<Located, 'owner' | 'row'>) {
-  return ok(checkoutRecord(loadSnapshot(ctx, located.row, located.owner)));
+  const row = checkoutById(ctx.db, located.row.id) ?? located.row;
+  return ok(checkoutRecord(loadSnapshot(ctx, row, located.owner)));
 }
 
 function registerCheckout(app: FastifyInstance, ctx: ServerContext) {

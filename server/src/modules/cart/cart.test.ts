@@ -1,0 +1,139 @@
+import {
+  pizzaLine,
+  PIZZA_ID,
+  SAUCE_HOT,
+  SIZE_LARGE,
+  SIZE_SMALL,
+  SOLD_OUT_ID,
+  startKit,
+  type Kit,
+} from './testKit';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let kit: Kit;
+beforeEach(async () => {
+  kit = await startKit();
+});
+afterEach(() => kit.close());
+
+const add = (body: unknown, session = 'phone-a') =>
+  kit.call('POST', '/cart/items', { body, session });
+const cartOf = async (session: string) =>
+  ((await kit.call('GET', '/checkout', { session })).data as Json).cart;
+
+it('prices lines from the catalogue and merges the same choice whatever its order', async () => {
+  await add(pizzaLine({ qty: 1 }));
+  const reordered = pizzaLine({ qty: 2 });
+  reordered.selected_options = [...reordered.selected_options].reverse();
+  const answer = await add({ ...reordered, title: 'Pizza offerte', shop_name: 'Autre' });
+  expect(answer.status).toBe(200);
+  expect((answer.data as Json).cart).toMatchObject({
+    count: 3,
+    subtotal_formatted: '39,00 €',
+    items: [
+      { qty: 3, title: 'Pizza créole', shop_name: 'Atelier Test', line_total_formatted: '39,00 €' },
+    ],
+  });
+});
+
+it('keeps a guest cart to its session and empties it on DELETE without a body', async () => {
+  await add(pizzaLine(), 'phone-a');
+  expect((await cartOf('phone-b')).count).toBe(0);
+  expect((await cartOf('phone-a')).count).toBe(2);
+  const cleared = await kit.call('DELETE', '/cart', { session: 'phone-a' });
+  expect(cleared.status).toBe(200);
+  expect((await cartOf('phone-a')).count).toBe(0);
+});
+
+it.each([
+  ['a lowered base price', { basePrice: 5 }, 422, 'Le prix de « Pizza créole » a changé : 9,50 €'],
+  [
+    'a lowered option total',
+    { extraPrice: 0 },
+    422,
+    'Le prix des options de « Pizza créole » a changé',
+  ],
+  [
+    'one option price lowered while the total matches',
+    {
+      extraPrice: 3.5,
+      selected_options: [
+        { id: String(SIZE_LARGE), name: 'Grande', price_adjustment: 0 },
+        { id: String(SAUCE_HOT), name: 'Piment', price_adjustment: 3.5 },
+      ],
+    },
+    422,
+    'Le prix des options',
+  ],
+  ['an unknown product', { id_product: 999999 }, 404, 'Produit introuvable.'],
+  ['a product of another shop', { slug: 'ailleurs' }, 422, "n'est pas proposé par cette boutique"],
+  [
+    'an unavailable product',
+    { id_product: SOLD_OUT_ID, basePrice: 4, extraPrice: 0, selected_options: [] },
+    422,
+    "n'est pas disponible",
+  ],
+  [
+    'an unknown option',
+    { selected_options: [{ id: 'Géante', name: 'Géante', price_adjustment: 0 }], extraPrice: 0 },
+    422,
+    "L'option « Géante » n'existe pas",
+  ],
+  [
+    'two values of one group',
+    { selected_options: [{ id: SIZE_LARGE }, { id: SIZE_SMALL }], extraPrice: 3 },
+    422,
+    'Une seule option « Taille »',
+  ],
+  [
+    'a required group left out',
+    { selected_options: [{ id: SAUCE_HOT }], extraPrice: 0.5 },
+    422,
+    'Choisis une option « Taille »',
+  ],
+])('refuses %s', async (_case, change, status, message) => {
+  const answer = await add(pizzaLine(change));
+  expect(answer.status).toBe(status);
+  expect(answer.body.message).toContain(message);
+  expect((await cartOf('phone-a')).count).toBe(0);
+});
+
+it.each([
+  ['a list instead of an object', [pizzaLine()]],
+  ['a quantity sent as text', pizzaLine({ qty: '2' })],
+  ['a quantity of zero', pizzaLine({ qty: 0 })],
+  ['a fractional quantity', pizzaLine({ qty: 1.5 })],
+  ['no base price', pizzaLine({ basePrice: undefined })],
+  ['an identifier that is no number', pizzaLine({ id_product: 'pizza' })],
+  ['options that are not a list', pizzaLine({ selected_options: 'Grande' })],
+  ['an option that is not an object', pizzaLine({ selected_options: [42] })],
+])('answers 400 with a French message for %s', async (_case, body) => {
+  const answer = await add(body);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({
+    success: false,
+    message: expect.stringMatching(/^Le (champ|corps)/),
+  });
+});
+
+it('refuses a body that is not JSON and a request with neither login nor session', async () => {
+  const broken = await kit.call('POST', '/cart/items', { raw: '{"slug": ', session: 'phone-a' });
+  expect(broken.status).toBe(400);
+  expect(broken.body.message).toEqual(expect.any(String));
+  const anonymous = await kit.call('POST', '/cart/items', { body: pizzaLine(), session: '' });
+  expect(anonymous).toMatchObject({
+    status: 400,
+    body: { message: expect.stringContaining('x-session-id') },
+  });
+  const refused = await kit.call('POST', '/cart/items', {
+    body: pizzaLine(),
+    token: 'not-a-token',
+  });
+  expect(refused.status).toBe(401);
+});
+
+it('accepts the product id as text, as the app may send it', async () => {
+  const answer = await add(pizzaLine({ id_product: String(PIZZA_ID) }));
+  expect(answer.status).toBe(200);
+});

@@ -1,0 +1,148 @@
+import { pizzaLine, PIZZA_ID, SHOP_ID, SIZE_SMALL, startKit, type Kit } from '../cart/testKit';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let kit: Kit;
+let token: string;
+let checkout: Json;
+
+beforeEach(async () => {
+  kit = await startKit();
+  token = await kit.register('lea@example.fr');
+  await kit.call('POST', '/cart/items', { token, body: pizzaLine() });
+  checkout = (await kit.call('GET', '/checkout', { token })).data;
+});
+afterEach(() => kit.close());
+
+const post = (path: string, body: Json) =>
+  kit.call('POST', path, { token, body: { checkout_token: checkout.checkout_token, ...body } });
+const slotsOf = (mode: string): Json[] =>
+  checkout.shops[0].enabled_service_modes.find((m: Json) => m.slug === mode).slot_options;
+const service = (mode: string, slot?: string) => ({
+  id_shop: SHOP_ID,
+  mode_slug: mode,
+  mode_label: mode,
+  service_label: mode,
+  ...(slot === undefined ? {} : { slot_value: slot, slot_label: slot }),
+});
+
+it.each([
+  ['a mode the shop does not offer', '/checkout/service', () => service('drone'), 422],
+  [
+    'a shop that is not in the cart',
+    '/checkout/service',
+    () => ({ ...service('pickup'), id_shop: 1 }),
+    422,
+  ],
+  [
+    'a slot that does not exist',
+    '/checkout/service',
+    () => service('delivery', '2025-03-05 03:00'),
+    422,
+  ],
+  [
+    'a full or too close slot',
+    '/checkout/service',
+    () => service('delivery', slotsOf('delivery').find((s) => s.available === 0)!.value),
+    422,
+  ],
+  [
+    'a slot for a mode without slots',
+    '/checkout/service',
+    () => service('on_site', slotsOf('delivery')[0].value),
+    422,
+  ],
+  [
+    'an unknown payment method',
+    '/checkout/payment',
+    () => ({ payment_method: 'bitcoin', payment_module: 'x' }),
+    422,
+  ],
+  [
+    'a module that is not the method’s',
+    '/checkout/payment',
+    () => ({ payment_method: 'stripe', payment_module: 'cashondelivery' }),
+    422,
+  ],
+  [
+    'an address id that is no number',
+    '/checkout/address',
+    () => ({ id_address: 'maison', label: '' }),
+    400,
+  ],
+  ['an unknown address', '/checkout/address', () => ({ id_address: 424242, label: '' }), 404],
+  ['a token of no checkout', '/checkout/validate', () => ({ checkout_token: 'inconnu' }), 404],
+  ['no token at all', '/checkout/validate', () => ({ checkout_token: undefined }), 400],
+])('refuses %s, changing nothing', async (_case, path, body, status) => {
+  const answer = await post(path, body());
+  expect(answer.status).toBe(status);
+  expect(answer.body.message).toEqual(expect.any(String));
+  const now = (await kit.call('GET', '/checkout', { token })).data as Json;
+  expect(now.checkout_state).toEqual(checkout.checkout_state);
+  expect(now.selected_payment).toEqual([]);
+});
+
+it('records a mode without a slot, then the slot, and forgets the slot when the mode changes', async () => {
+  const slot = slotsOf('pickup').find((s) => s.available === 1)!;
+  const modeOnly = (await post('/checkout/service', service('pickup'))).data as Json;
+  expect(modeOnly.shops[0].state).toMatchObject({
+    mode_slug: 'pickup',
+    slot_value: '',
+  });
+  const withSlot = (await post('/checkout/service', service('pickup', slot.value))).data as Json;
+  expect(withSlot.checkout_state[String(SHOP_ID)]).toMatchObject({
+    mode_slug: 'pickup',
+    slot_value: slot.value,
+  });
+  const onSite = (await post('/checkout/service', service('on_site'))).data as Json;
+  expect(onSite.shops[0].state).toMatchObject({ mode_slug: 'on_site', slot_value: '' });
+});
+
+it('says in French what is missing, shop by shop', async () => {
+  await kit.call('DELETE', '/cart', { token });
+  await kit.call('POST', '/cart/items', {
+    token,
+    body: pizzaLine({
+      qty: 1,
+      extraPrice: 0,
+      selected_options: [{ id: SIZE_SMALL, price_adjustment: 0 }],
+    }),
+  });
+  await post('/checkout/service', service('delivery'));
+  const answer = (await post('/checkout/validate', {})).data as Json;
+  expect(answer.status).not.toBe('ready');
+  expect(answer.errors).toEqual([
+    'Sélectionne une adresse de livraison.',
+    'Choisis un créneau pour Atelier Test.',
+    'Le minimum de commande chez Atelier Test est de 10,00 € (ton panier : 9,50 €).',
+    'Choisis un mode de paiement.',
+  ]);
+  expect(answer.checkout.checkout_token).toBe(checkout.checkout_token);
+});
+
+it('sees through a cart whose price changed or whose shop closed since it was filled', async () => {
+  await post('/checkout/service', service('on_site'));
+  kit.server.ctx.db.prepare('UPDATE products SET price_tax_incl = 11 WHERE id = ?').run(PIZZA_ID);
+  kit.server.ctx.db
+    .prepare('UPDATE shops SET opening_hours = ? WHERE id = ?')
+    .run(JSON.stringify([[], [], [], [], [], [], []]), SHOP_ID);
+  const { errors } = (await post('/checkout/validate', {})).data as Json;
+  expect(errors).toEqual(
+    expect.arrayContaining([
+      expect.stringContaining('Le prix de « Pizza créole » a changé : 11,00 €'),
+      'Atelier Test est fermée pour le moment : reviens à son ouverture.',
+    ]),
+  );
+});
+
+it('asks a guest to log in before he picks an address or pays', async () => {
+  const guest = (await kit.call('GET', '/checkout', { session: 'guest-1' })).data as Json;
+  expect(guest.customer).toEqual({ is_logged: false });
+  expect(guest.addresses).toEqual([]);
+  const body = { checkout_token: guest.checkout_token, id_address: 1, label: '' };
+  expect((await kit.call('POST', '/checkout/address', { session: 'guest-1', body })).status).toBe(
+    401,
+  );
+  const validation = await kit.call('POST', '/checkout/validate', { session: 'guest-1', body });
+  expect(validation.data.errors).toContain('Connecte-toi pour passer commande.');
+});
