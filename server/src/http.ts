@@ -13,8 +13,7 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 export const notFound = (message = 'Ressource introuvable.') => new HttpError(404, message);
-export const unauthorized = (message = 'Authentification requise.') =>
-  new HttpError(401, message);
+export const unauthorized = (message = 'Authentification requise.') => new HttpError(401, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
 /** The success envelope every answer but the token refresh uses. */

@@ -22,7 +22,9 @@ function numberSetting(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ServerSettings {
   return {
     port: numberSetting(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',

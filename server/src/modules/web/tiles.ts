@@ -75,9 +75,12 @@ const CARIBBEAN = { south: 13.5, north: 17.5, west: -62.5, east: -60 };
 
 function inside(ring: Ring, lat: number, lng: number): boolean {
   let result = false;
+  // Indexing rather than destructuring: this runs for every pixel of every tile.
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
-    const [latI, lngI] = ring[i];
-    const [latJ, lngJ] = ring[j];
+    const latI = ring[i][0];
+    const lngI = ring[i][1];
+    const latJ = ring[j][0];
+    const lngJ = ring[j][1];
     if (latI > lat !== latJ > lat && lng < ((lngJ - lngI) * (lat - latI)) / (latJ - latI) + lngI) {
       result = !result;
     }

@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { drawTile } from '@server/modules/web/tiles';
+
+import { startTestBackend, tempDir, type TestBackend } from './support/foundation';
+
+let backend: TestBackend;
+let webDir: string;
+beforeAll(async () => {
+  webDir = tempDir();
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Vorlane web</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log("app")');
+  backend = await startTestBackend({ webDir });
+});
+afterAll(() => backend.close());
+
+describe('the web build', () => {
+  it.each(['/', '/shop/le-comptoir-creole', '/order/VL-123?from=push', '/(tabs)/cart'])(
+    'answers %s with the single-page index',
+    async (url) => {
+      const response = await backend.call({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.body).toContain('<title>Vorlane web</title>');
+    },
+  );
+
+  it('serves the build’s files, and a missing asset or API path is a 404, not the index', async () => {
+    const script = await backend.call({ url: '/_expo/app.js' });
+    expect([script.statusCode, script.body]).toEqual([200, 'console.log("app")']);
+    expect((await backend.call({ url: '/_expo/missing.js' })).statusCode).toBe(404);
+    const api = await backend.call({ url: '/api/v1/nothing-here' });
+    expect([api.statusCode, api.json()]).toEqual([
+      404,
+      { success: false, message: 'Ressource introuvable.' },
+    ]);
+    expect((await backend.call({ method: 'POST', url: '/shop/x', payload: {} })).statusCode).toBe(
+      404,
+    );
+    expect((await backend.call({ url: '/../../etc/passwd' })).body).not.toContain('root:');
+  });
+
+  it('serves Leaflet from its package', async () => {
+    for (const [file, type] of [
+      ['leaflet.js', /javascript/],
+      ['leaflet.css', /text\/css/],
+      ['images/marker-icon.png', /image\/png/],
+    ] as const) {
+      const response = await backend.call({ url: `/vendor/leaflet/${file}` });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(type);
+    }
+    expect((await backend.call({ url: '/vendor/leaflet/leaflet.js' })).body).toContain(
+      'Leaflet 1.9.4',
+    );
+  });
+});
+
+/** The colours of a PNG written by the tile drawer (RGB, no filter). */
+function pixels(png: Buffer): Set<string> {
+  const width = png.readUInt32BE(16);
+  const data = zlib.inflateSync(png.subarray(41, png.length - 12 - 4));
+  const colours = new Set<string>();
+  for (let row = 0; row < width; row += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const offset = row * (width * 3 + 1) + 1 + x * 3;
+      colours.add(`${data[offset]},${data[offset + 1]},${data[offset + 2]}`);
+    }
+  }
+  return colours;
+}
+
+describe('map tiles', () => {
+  it('draws a 256-pixel PNG with sea, land and streets around Pointe-à-Pitre', async () => {
+    // Zoom 14 tile holding Pointe-à-Pitre's harbour.
+    const response = await backend.call({ url: '/tiles/14/5391/7442.png' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.bytes.subarray(1, 4).toString()).toBe('PNG');
+    expect([response.bytes.readUInt32BE(16), response.bytes.readUInt32BE(20)]).toEqual([256, 256]);
+    const colours = pixels(response.bytes);
+    expect(colours).toContain('170,211,223'); // sea
+    expect(colours).toContain('242,239,233'); // land
+    expect(colours).toContain('255,255,255'); // street
+  });
+
+  it('draws the open sea where there is no island', () => {
+    expect(pixels(drawTile(10, 335, 467))).toEqual(new Set(['170,211,223']));
+  });
+
+  it.each([
+    '/tiles/3/8/0.png',
+    '/tiles/3/0/8.png',
+    '/tiles/20/0/0.png',
+    '/tiles/a/0/0.png',
+    '/tiles/1/0/0.jpg',
+  ])('answers 404 for %s', async (url) => {
+    expect((await backend.call({ url })).statusCode).toBe(404);
+  });
+});
+
+describe('requests the client sends', () => {
+  it.each([
+    ['an empty JSON body', 'POST', '/api/v1/auth/logout', '', 'application/json', 200, undefined],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/v1/auth/login',
+      '{oops',
+      'application/json',
+      400,
+      'Le corps de la requête n’est pas un JSON valide.',
+    ],
+    [
+      'a text body',
+      'POST',
+      '/api/v1/auth/login',
+      'email=demo',
+      'text/plain',
+      400,
+      'Le corps de la requête doit être un objet JSON.',
+    ],
+    [
+      'a form body',
+      'POST',
+      '/api/v1/auth/login',
+      'email=demo',
+      'application/x-www-form-urlencoded',
+      415,
+      'Format de requête non pris en charge : envoyez du JSON.',
+    ],
+    [
+      'a poisoned JSON body',
+      'POST',
+      '/api/v1/auth/login',
+      '{"__proto__": {"admin": true}}',
+      'application/json',
+      400,
+      'Le corps de la requête n’est pas un JSON valide.',
+    ],
+    [
+      'a broken percent-encoding',
+      'GET',
+      '/api/v1/shops/%E0%A4%A',
+      undefined,
+      undefined,
+      400,
+      undefined,
+    ],
+  ])('handles %s', async (_case, method, url, payload, type, status, message) => {
+    const response = await backend.call({
+      method,
+      url,
+      payload,
+      headers: type ? { 'content-type': type } : {},
+    });
+    expect(response.statusCode).toBe(status);
+    const body = response.json();
+    expect(body.success).toBe(status === 200);
+    if (message) expect(body.message).toBe(message);
+    if (status !== 200) expect(body.message).toEqual(expect.any(String));
+  });
+});
