@@ -7,7 +7,29 @@ import { buildWeb } from './build-web.mjs';
 import { run } from './run.mjs';
 
 const resultsDir = path.resolve('test-results');
+const propertyFigures = path.join(resultsDir, 'figures', 'properties.jsonl');
 fs.mkdirSync(resultsDir, { recursive: true });
+fs.rmSync(propertyFigures, { force: true });
+
+/** Generated inputs tried by the property tests, as they recorded them. */
+function readPropertyFigures() {
+  let tried = 0;
+  let failed = 0;
+  let properties = 0;
+  if (!fs.existsSync(propertyFigures)) return { tried, failed, properties };
+  for (const line of fs.readFileSync(propertyFigures, 'utf8').split('\n')) {
+    if (!line.trim()) continue;
+    try {
+      const entry = JSON.parse(line);
+      properties += 1;
+      tried += Number(entry.runs) || 0;
+      failed += Number(entry.failed) || 0;
+    } catch {
+      // A torn line from a crashed worker counts for nothing.
+    }
+  }
+  return { tried, failed, properties };
+}
 
 function readJest(file) {
   try {
@@ -72,6 +94,14 @@ const stepFailures = [
 const passed = unit.counts.passed + e2e.counts.passed;
 const failed = unit.counts.failed + e2e.counts.failed + stepFailures;
 
+const figures = readPropertyFigures();
+console.log('');
+console.log('Figures');
+console.log(`  browser scenarios run: ${e2e.counts.passed + e2e.counts.failed} (${e2e.counts.failed} failed)`);
+console.log(
+  `  generated inputs tried: ${figures.tried} over ${figures.properties} properties (${figures.failed} failed)`,
+);
+console.log(`  failures: ${failed}`);
 console.log('');
 console.log('Summary');
 for (const c of checks) {
