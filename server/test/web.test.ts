@@ -40,7 +40,8 @@ describe('the web build', () => {
     expect((await backend.call({ method: 'POST', url: '/shop/x', payload: {} })).statusCode).toBe(
       404,
     );
-    expect((await backend.call({ url: '/../../etc/passwd' })).body).not.toContain('root:');
+    const escape = await backend.call({ url: '/%2e%2e/%2e%2e/%2e%2e/etc/passwd' });
+    expect(escape.body).not.toContain('root:');
   });
 
   it('serves Leaflet from its package', async () => {
