@@ -2,7 +2,11 @@
  * Orders in two forms: answers as the backend sends them (for screens driven through a scripted
  * backend) and adapted records (for pieces that take a record directly).
  */
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
 import type { DeliveryTracking, OrderDetail } from '@/core/services/customer';
+import type { WebPageProps } from '@/platform/webview.types';
 
 type Json = Record<string, unknown>;
 
@@ -83,3 +87,28 @@ export function makeOrderDetail(overrides: Partial<OrderDetail> = {}): OrderDeta
     ...overrides,
   };
 }
+
+/**
+ * A stand-in for the web page adapter that counts how often a web view is created and keeps
+ * the pages it was given, for tests and measurements of the tracking map's reloads:
+ * `jest.mock('@/platform/webview', () => require('@/test-support/orderFixtures').probeWebViewModule)`.
+ */
+export const webPageProbe = {
+  creations: 0,
+  /** Every page text given to a web view, in order, repeats left out. */
+  pages: [] as string[],
+  reset() {
+    this.creations = 0;
+    this.pages = [];
+  },
+};
+
+function ProbeWebPage({ html, title }: WebPageProps) {
+  useEffect(() => {
+    webPageProbe.creations += 1;
+  }, []);
+  if (webPageProbe.pages[webPageProbe.pages.length - 1] !== html) webPageProbe.pages.push(html);
+  return createElement(View, { testID: 'map-web-page', accessibilityLabel: title });
+}
+
+export const probeWebViewModule = { WebPage: ProbeWebPage };

@@ -64,7 +64,7 @@ function renderNative(routes: Routes, initialUrl: string): ScreenDriver {
   });
   const settle = async () => {
     await lib.act(async () => {
-      await Promise.resolve();
+      await settleAnswers();
     });
   };
   return {
@@ -150,7 +150,7 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
   });
   const settle = async () => {
     await act(async () => {
-      await Promise.resolve();
+      await settleAnswers();
     });
   };
 
@@ -196,6 +196,14 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
     settle,
     unmount,
   };
+}
+
+/**
+ * Lets chains of pending promises (scripted answers, storage) run to their end without moving
+ * the fake clock: each zero-length step of the async clock yields to a real macrotask.
+ */
+async function settleAnswers() {
+  for (let i = 0; i < 10; i += 1) await jest.advanceTimersByTimeAsync(0);
 }
 
 /**
