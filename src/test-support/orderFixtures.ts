@@ -91,7 +91,7 @@ export function makeOrderDetail(overrides: Partial<OrderDetail> = {}): OrderDeta
 /**
  * A stand-in for the web page adapter that counts how often a web view is created and keeps
  * the pages it was given, for tests and measurements of the tracking map's reloads:
- * `jest.mock('@/platform/webview', () => require('@/test-support/orderFixtures').probeWebViewModule)`.
+ * `jest.mock('@/platform/webview', () => jest.requireActual('@/test-support/orderFixtures').probeWebViewModule)`.
  */
 export const webPageProbe = {
   creations: 0,

@@ -14,7 +14,10 @@ import { resetStores, setStoredTokens } from '@/test-support/stores';
 import OrderDetailScreen from './OrderDetailScreen';
 import { renderScreen } from './orders/screenDriver';
 
-jest.mock('@/platform/webview', () => require('@/test-support/orderFixtures').probeWebViewModule);
+jest.mock(
+  '@/platform/webview',
+  () => jest.requireActual('@/test-support/orderFixtures').probeWebViewModule,
+);
 
 const DETAIL = 'GET /customers/me/orders/VOR-0001';
 let backend: ScriptedBackend;
