@@ -34,6 +34,10 @@ export interface ScreenDriver {
   press(name: Name): Promise<void>;
   /** The same queries, inside the button of that name. */
   withinButton(name: Name): Pick<ScreenDriver, 'hasText' | 'hasLabel'>;
+  /** Tells every web page on screen that it has finished loading. */
+  loadWebPages(): Promise<void>;
+  /** The page texts of the web pages on screen. */
+  webPages(): string[];
   /** Runs the pull-to-refresh of the list on screen. */
   pullToRefresh(): Promise<void>;
   back(): Promise<void>;
@@ -43,6 +47,12 @@ export interface ScreenDriver {
   settle(): Promise<void>;
   unmount(): void;
 }
+
+/**
+ * The native web view has no implementation under jest: tests that render one mock
+ * `react-native-webview` with a host element of this name.
+ */
+export const NATIVE_WEB_VIEW = 'RNCWebView';
 
 const mountedOnWeb = new Set<() => void>();
 
@@ -78,6 +88,16 @@ function renderNative(routes: Routes, initialUrl: string): ScreenDriver {
       await settle();
     },
     withinButton: (name) => scoped(lib.within(lib.screen.getByRole('button', { name }))),
+    async loadWebPages() {
+      for (const page of lib.screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW)) {
+        lib.fireEvent(page, 'loadEnd');
+      }
+      await settle();
+    },
+    webPages: () =>
+      lib.screen
+        .UNSAFE_queryAllByType(NATIVE_WEB_VIEW)
+        .map((page) => String(page.props.source?.html ?? '')),
     async pullToRefresh() {
       await lib.act(async () => {
         lib.screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -182,6 +202,14 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
       await settle();
     },
     withinButton: (name) => scoped(screen.getByRole('button', { name })),
+    async loadWebPages() {
+      container.querySelectorAll('iframe').forEach((frame) => dom.fireEvent.load(frame));
+      await settle();
+    },
+    webPages: () =>
+      Array.from(container.querySelectorAll('iframe')).map(
+        (frame) => frame.getAttribute('srcdoc') ?? '',
+      ),
     async pullToRefresh() {
       const onRefresh = findPropInTree(container, 'onRefresh');
       await act(async () => {
