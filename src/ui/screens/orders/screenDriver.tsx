@@ -89,14 +89,16 @@ function renderNative(routes: Routes, initialUrl: string): ScreenDriver {
     },
     withinButton: (name) => scoped(lib.within(lib.screen.getByRole('button', { name }))),
     async loadWebPages() {
-      for (const page of lib.screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW)) {
+      for (const page of lib.screen.UNSAFE_queryAllByType(
+        NATIVE_WEB_VIEW as unknown as ComponentType,
+      )) {
         lib.fireEvent(page, 'loadEnd');
       }
       await settle();
     },
     webPages: () =>
       lib.screen
-        .UNSAFE_queryAllByType(NATIVE_WEB_VIEW)
+        .UNSAFE_queryAllByType(NATIVE_WEB_VIEW as unknown as ComponentType)
         .map((page) => String(page.props.source?.html ?? '')),
     async pullToRefresh() {
       await lib.act(async () => {
