@@ -1,0 +1,63 @@
+import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
+
+import { useCart } from '@/core/state/cart';
+import { useThemeColor } from '@/core/state/config';
+import { cartBadgeStyle, cartBadgeValue, cartTabLabel } from '@/ui/widgets/CartBadge';
+import { HapticTab } from '@/ui/widgets/HapticTab';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+
+const TAB_ICON_SIZE = 28;
+
+function tabIcon(name: IconSymbolName) {
+  function TabIcon({ color }: { color: string }) {
+    return <IconSymbol name={name} size={TAB_ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}
+
+const shopsIcon = tabIcon('house.fill');
+const accountIcon = tabIcon('person.fill');
+const cartIcon = tabIcon('cart.fill');
+
+/** The tab frame: three tabs, the cart badge, and the unlisted detail stack. */
+export default function TabLayout() {
+  const primary = useThemeColor('color_primary');
+  const { cartCount } = useCart();
+  const { fontScale } = useWindowDimensions();
+
+  return (
+    <Tabs
+      initialRouteName="index"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: primary,
+        tabBarButton: HapticTab,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Boutiques',
+          tabBarAccessibilityLabel: 'Boutiques',
+          tabBarIcon: shopsIcon,
+        }}
+      />
+      <Tabs.Screen
+        name="explore"
+        options={{ title: 'Compte', tabBarAccessibilityLabel: 'Compte', tabBarIcon: accountIcon }}
+      />
+      <Tabs.Screen
+        name="cart"
+        options={{
+          title: 'Panier',
+          tabBarAccessibilityLabel: cartTabLabel(cartCount),
+          tabBarIcon: cartIcon,
+          tabBarBadge: cartBadgeValue(cartCount),
+          tabBarBadgeStyle: cartBadgeStyle(cartCount, primary, fontScale),
+        }}
+      />
+      <Tabs.Screen name="(stack)" options={{ href: null }} />
+    </Tabs>
+  );
+}
