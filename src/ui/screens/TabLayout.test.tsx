@@ -3,6 +3,7 @@ import '@/test-support/realImmediate';
 
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
@@ -26,16 +27,19 @@ import TabLayout from './TabLayout';
 
 jest.mock('@/platform/haptics', () => ({ tapFeedback: jest.fn() }));
 // The icon font is a binary asset that the web test preset cannot load; draw the glyph's name.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return (props: { name: string; color: string; size: number }) =>
-    createElement(
-      Text,
-      { style: { color: props.color, fontSize: props.size } },
-      `glyph:${props.name}`,
-    );
-});
+const mockCreateElement = createElement;
+const MockText = Text;
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () =>
+    function MaterialIconsMock(props: { name: string; color: string; size: number }) {
+      return mockCreateElement(
+        MockText,
+        { style: { color: props.color, fontSize: props.size } },
+        `glyph:${props.name}`,
+      );
+    },
+);
 
 function Shops() {
   const { addItem, loaded } = useCart();

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ColorValue } from 'react-native';
 
 import { useCart } from '@/core/state/cart';
 import { useThemeColor } from '@/core/state/config';
@@ -10,7 +10,7 @@ import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 const TAB_ICON_SIZE = 28;
 
 function tabIcon(name: IconSymbolName) {
-  function TabIcon({ color }: { color: string }) {
+  function TabIcon({ color }: { color: ColorValue }) {
     return <IconSymbol name={name} size={TAB_ICON_SIZE} color={color} />;
   }
   return TabIcon;
