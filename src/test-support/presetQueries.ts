@@ -77,6 +77,16 @@ export function byRole(role: string, label?: string | RegExp): Node[] {
   );
 }
 
+/** Every element, component or host, carrying this accessibility label. */
+export function byLabel(label: string): Node[] {
+  return all((node) => labelOf(node) === label);
+}
+
+/** Components carrying this test id (rendered as data-testid on web). */
+export function byTestId(id: string): Node[] {
+  return all((node) => !isHost(node) && node.props.testID === id);
+}
+
 /** The pressable control with this accessibility label. */
 export function control(label: string): Node {
   const found = all(

@@ -1,0 +1,169 @@
+// Must come first: see the module.
+import '@/test-support/realImmediate';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter, waitFor } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
+import { CartProvider, type CartItem } from '@/core/state/cart';
+import { ConfigContext } from '@/core/state/config';
+import { makeLine, makeOption } from '@/test-support/cartFixtures';
+import {
+  byLabel,
+  byTestId,
+  control,
+  findText,
+  hasText,
+  press,
+  settle,
+} from '@/test-support/presetQueries';
+import { resetStores, setStoredTokens } from '@/test-support/stores';
+
+import CartScreen from './CartScreen';
+
+function Account() {
+  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
+  return <Text>{`Écran du compte, suite : ${redirect ?? 'aucune'}`}</Text>;
+}
+
+async function renderCart(lines: CartItem[], config: AppConfig = DEFAULT_CONFIG) {
+  await AsyncStorage.setItem('vl_cart', JSON.stringify(lines));
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <ConfigContext.Provider value={config}>
+          <CartProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </CartProvider>
+        </ConfigContext.Provider>
+      ),
+      cart: CartScreen,
+      checkout: () => <Text>Écran de la commande</Text>,
+      '(tabs)/explore': Account,
+    },
+    { initialUrl: '/cart' },
+  );
+  await findText('Panier');
+  await settle();
+  return view;
+}
+
+const tacos = makeLine({
+  id: '42_Taille:Grande',
+  productName: 'Tacos',
+  price: 4,
+  quantity: 3,
+  imageUrl: 'https://img.example.test/tacos.jpg',
+  options: [
+    makeOption({ groupName: 'Taille', valueName: 'Grande', priceAdjustment: 0.5 }),
+    makeOption({ groupName: '', valueName: 'Sans oignon', priceAdjustment: 0.5 }),
+    makeOption({ groupName: 'Sauce', valueName: 'Blanche', priceAdjustment: 0 }),
+  ],
+});
+const fries = makeLine({ id: '7_', productId: 7, productName: 'Frites', price: 2.5, quantity: 1 });
+
+beforeEach(resetStores);
+
+it('shows the empty cart without count, bar or button', async () => {
+  await renderCart([]);
+  await findText('Ton panier est vide');
+  expect(hasText('Ajoute des produits depuis une boutique pour passer commande.')).toBe(true);
+  expect(hasText('🛒')).toBe(true);
+  expect(hasText(/article/)).toBe(false);
+  expect(hasText('Sous-total')).toBe(false);
+  expect(hasText(/^Commander/)).toBe(false);
+});
+
+it('shows each line with its options, amounts, subtotal and checkout button', async () => {
+  await renderCart([tacos, fries]);
+  await findText('4 articles');
+  expect(hasText('Taille: Grande (+0.50 €)')).toBe(true);
+  expect(hasText('Sans oignon (+0.50 €)')).toBe(true);
+  expect(hasText('Sauce: Blanche')).toBe(true);
+  expect(hasText('15.00 €')).toBe(true);
+  expect(hasText('2.50 €')).toBe(true);
+  expect(hasText('Sous-total')).toBe(true);
+  expect(hasText('17.50 €')).toBe(true);
+  expect(hasText('Commander · 17.50 €')).toBe(true);
+  // One shop: no shop header.
+  expect(hasText('Chez Lina')).toBe(false);
+  expect(byLabel('Quantité : 3')).not.toHaveLength(0);
+});
+
+it('switches the left button between wastebasket and minus, down to the empty cart', async () => {
+  await renderCart([makeLine({ productName: 'Tacos', quantity: 2 })]);
+  await findText('−');
+  expect(hasText('🗑')).toBe(false);
+
+  press(control('Diminuer la quantité de Tacos'));
+  await findText('🗑');
+  expect(hasText('−')).toBe(false);
+  expect(hasText('1 article')).toBe(true);
+
+  press(control('Augmenter la quantité de Tacos'));
+  await findText('2 articles');
+
+  press(control('Diminuer la quantité de Tacos'));
+  press(control('Supprimer Tacos'));
+  await findText('Ton panier est vide');
+  expect(hasText('Sous-total')).toBe(false);
+  await waitFor(async () => expect(await AsyncStorage.getItem('vl_cart')).toBe('[]'));
+});
+
+it('removes a line with "Retirer" whatever its quantity', async () => {
+  await renderCart([tacos, fries]);
+  press(control('Retirer Tacos du panier'));
+  await findText('1 article');
+  expect(hasText('Tacos')).toBe(false);
+  expect(hasText('Frites')).toBe(true);
+});
+
+it('heads each block with its shop when the cart holds two shops', async () => {
+  await renderCart([
+    tacos,
+    makeLine({ id: '9_', shopId: 's2', shopName: 'Le Four', productName: 'Pain' }),
+    fries,
+  ]);
+  await findText('Chez Lina');
+  expect(hasText('Le Four')).toBe(true);
+});
+
+it('empties the cart at once with "Vider le panier"', async () => {
+  const many = Array.from({ length: 12 }, (_, i) =>
+    makeLine({ id: `${i}_`, productId: i, productName: `Produit ${i}` }),
+  );
+  await renderCart(many);
+  press(control('Vider le panier'));
+  await findText('Ton panier est vide');
+  await waitFor(async () => expect(await AsyncStorage.getItem('vl_cart')).toBe('[]'));
+});
+
+it('paints the checkout button and the image placeholder in the primary colour', async () => {
+  const primary = '#1d4ed8';
+  await renderCart([fries, tacos], {
+    ...DEFAULT_CONFIG,
+    theme: { ...DEFAULT_CONFIG.theme, color_primary: primary },
+  });
+  const button = control('Commander · 17.50 €');
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: primary });
+  const [tacosRow] = byTestId(`cart-line-${tacos.id}`);
+  const [friesRow] = byTestId(`cart-line-${fries.id}`);
+  expect(tacosRow.findAll((node) => node.props.source?.uri === tacos.imageUrl)).not.toHaveLength(0);
+  const placeholders = friesRow.findAll(
+    (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === primary,
+  );
+  expect(placeholders).not.toHaveLength(0);
+});
+
+it.each([
+  ['without a stored login', null, 'Écran du compte, suite : checkout', '/explore'],
+  ['with a stored login', 'access-1', 'Écran de la commande', '/checkout'],
+])('leads to checkout %s', async (_, token, screenText, pathname) => {
+  await setStoredTokens(token, token ? 'refresh-1' : null);
+  const view = await renderCart([fries]);
+  press(control('Commander · 2.50 €'));
+  await findText(screenText);
+  expect(view.getPathname()).toBe(pathname);
+});
