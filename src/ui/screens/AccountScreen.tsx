@@ -379,7 +379,7 @@ function ModeTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active ? styles.tabActive : null]}
     >
@@ -419,7 +419,7 @@ function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => v
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="J'ai lu et j'accepte les conditions d'utilisation"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         onPress={onToggle}
         style={styles.termsToggle}
       >

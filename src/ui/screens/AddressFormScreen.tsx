@@ -273,7 +273,8 @@ export default function AddressFormScreen() {
               accessibilityLabel={
                 suggestion.secondary_text ? `${title}, ${suggestion.secondary_text}` : title
               }
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void pick(suggestion)}
               style={({ pressed }) => [
