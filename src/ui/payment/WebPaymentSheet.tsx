@@ -103,7 +103,8 @@ export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentS
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Payer"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void pay()}
             style={[styles.pay, sending && styles.paySending]}
@@ -117,7 +118,7 @@ export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentS
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Annuler"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             disabled={sending}
             onPress={close}
             style={styles.cancel}

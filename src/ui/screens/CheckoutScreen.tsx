@@ -384,7 +384,7 @@ function TermsRow({ checked, onToggle }: { checked: boolean; onToggle(): void })
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel="J'ai lu et j'accepte les conditions generales d'utilisation"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityActions={[
         { name: 'openTerms', label: "Lire les conditions generales d'utilisation" },
       ]}
@@ -431,7 +431,8 @@ function PayBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: checkout.processing, busy: checkout.processing }}
+        aria-disabled={checkout.processing}
+        aria-busy={checkout.processing}
         disabled={checkout.processing}
         onPress={checkout.pay}
         testID="pay-button"

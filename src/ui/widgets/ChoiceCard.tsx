@@ -30,7 +30,9 @@ export function ChoiceCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={accessibilityLabel ?? [title, ...lines].filter(Boolean).join(', ')}
-        accessibilityState={{ checked: selected, disabled: pending, busy: pending }}
+        aria-checked={selected}
+        aria-disabled={pending}
+        aria-busy={pending}
         disabled={pending}
         onPress={onPress}
         style={[

@@ -45,7 +45,9 @@ export function SlotGrid({
                   key={`${value}-${slotIndex}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${group.day} ${label}`.trim()}
-                  accessibilityState={{ selected, disabled, busy: pending }}
+                  aria-selected={selected}
+                  aria-disabled={disabled}
+                  aria-busy={pending}
                   disabled={disabled}
                   onPress={() => onSelect(slot)}
                   style={[
