@@ -1,0 +1,213 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { pizzaLine, SHOP_ID, startKit, type Kit } from '@server/modules/cart/testKit';
+
+import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+
+/*
+ * One delivery order followed in the browser while the backend's clock moves it along: the
+ * steps advance, the driver marker moves, and the list shows the order with its status. The
+ * backend's clock is moved by the scenario; the page's 10-second refresh is fast-forwarded.
+ */
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const EMAIL = 'lea@example.fr';
+const PASSWORD = 'motdepasse-solide';
+const HOME = { lat: 16.2412, lng: -61.5336 };
+const MAP_TITLE = 'Carte de suivi de la livraison';
+
+/** Places a paid delivery order through the API, as the checkout screens would. */
+async function placeDeliveryOrder(kit: Kit): Promise<string> {
+  const token = await kit.register(EMAIL);
+  const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
+    const answer = await kit.call(method, path, { token, body });
+    if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status}`);
+    return answer.data as Json;
+  };
+  const address = await call('POST', '/customers/me/addresses', {
+    label: 'Maison',
+    line1: '12 Rue Frébault',
+    zip: '97110',
+    city: 'Pointe-à-Pitre',
+    country: 'GP',
+    ...HOME,
+  });
+  await call('DELETE', '/cart');
+  await call('POST', '/cart/items', pizzaLine());
+  const checkout = await call('GET', '/checkout');
+  const checkoutToken = checkout.checkout_token;
+  const delivery = checkout.shops[0].enabled_service_modes.find((m: Json) => m.slug === 'delivery');
+  const slot = delivery.slot_options.find((s: Json) => s.available === 1);
+  const card = checkout.payment_methods.find((m: Json) => m.payment_module === 'stripe');
+  const service = { id_shop: SHOP_ID, mode_slug: 'delivery', mode_label: 'Livraison' };
+  for (const [path, body] of [
+    ['/checkout/address', { id_address: Number(address.id), label: '12 Rue Frébault' }],
+    ['/checkout/service', { ...service, slot_value: slot.value, slot_label: slot.time_label }],
+    ['/checkout/payment', { payment_method: card.code, payment_module: card.payment_module }],
+  ] as const) {
+    await call('POST', path, { checkout_token: checkoutToken, ...body });
+  }
+  const start = await call('POST', '/checkout/stripe/start', { checkout_token: checkoutToken });
+  await kit.call('POST', '/payments/provider/confirm', {
+    body: {
+      client_secret: start.payment_intent_client_secret,
+      card: { number: '4242 4242 4242 4242', exp_month: 12, exp_year: 2030, cvc: '123' },
+    },
+  });
+  const done = await call('POST', '/checkout/stripe/finalize', {
+    checkout_token: checkoutToken,
+    payment_intent_id: start.payment_intent_id,
+  });
+  return String(done.order.reference);
+}
+
+/** Moves the backend's clock until the order reaches the status (one real second a step). */
+async function advanceOrderTo(kit: Kit, reference: string, status: string): Promise<Json> {
+  const token = (
+    await kit.call('POST', '/auth/login', { body: { email: EMAIL, password: PASSWORD } })
+  ).data.accessToken as string;
+  for (let step = 0; step < 6 * 60; step += 1) {
+    const detail = (await kit.call('GET', `/customers/me/orders/${reference}`, { token })).data;
+    if (detail.status === status) return detail;
+    kit.clock.now += 1000;
+  }
+  throw new Error(`order never reached ${status}`);
+}
+
+/** Lets the detail screen's timer fire once and waits for the answer it asked for. */
+async function refreshDetail(page: Page) {
+  const answered = page.waitForResponse((r) => r.url().includes('/customers/me/orders/'));
+  await page.clock.fastForward(10_000);
+  await answered;
+}
+
+async function mapFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector(`iframe[title="${MAP_TITLE}"]`)).contentFrame();
+  if (!frame) throw new Error('no map frame');
+  await frame.waitForFunction(() => 'trackingMap' in window);
+  return frame;
+}
+
+/** The markers of the map page, the driver's last when present. */
+function markers(frame: Frame): Promise<{ lat: number; lng: number }[]> {
+  return frame.evaluate(() => {
+    const w = window as unknown as { trackingMap: any; L: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const found: { lat: number; lng: number }[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    w.trackingMap.eachLayer((layer: any) => {
+      if (layer instanceof w.L.Marker) found.push(layer.getLatLng());
+    });
+    return found;
+  });
+}
+
+/** Counts the web views the page creates from now on. */
+async function countFrames(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { framesCreated: number };
+    w.framesCreated = 0;
+    new MutationObserver((changes) => {
+      changes.forEach((change) => {
+        change.addedNodes.forEach((node) => {
+          if (
+            node instanceof HTMLIFrameElement ||
+            (node instanceof Element && node.querySelector('iframe'))
+          ) {
+            w.framesCreated += 1;
+          }
+        });
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { framesCreated: number }).framesCreated);
+}
+
+/** The driver's marker once the map shows it elsewhere than `from` (the map is re-created). */
+async function driverMovedFrom(page: Page, from: { lat: number; lng: number }) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    try {
+      const driver = (await markers(await mapFrame(page)))[2];
+      if (driver && (driver.lat !== from.lat || driver.lng !== from.lng)) return driver;
+    } catch {
+      // The old web view went away while it was read: read the new one.
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the driver marker did not move');
+}
+
+const distance = (a: { lat: number; lng: number }) =>
+  Math.hypot(a.lat - HOME.lat, a.lng - HOME.lng);
+
+describe('following an order', () => {
+  let browser: Browser;
+  let kit: Kit;
+  let reference: string;
+
+  beforeAll(async () => {
+    [browser, kit] = await Promise.all([launchBrowser(), startKit({ webDir: webDir() })]);
+    reference = await placeDeliveryOrder(kit);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), kit?.close()]);
+  });
+
+  it('shows the steps advancing and the driver moving without any action, then the list', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.clock.install();
+    await page.goto(`${kit.server.url()}/explore`);
+    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(EMAIL);
+    await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('button', { name: /^Mes commandes/ }).click();
+
+    const card = page.getByRole('button', { name: new RegExp(`^Commande ${reference},`) });
+    await card.getByText('EN ATTENTE').waitFor();
+    await card.getByText('26,00 €').waitFor();
+    await snap(page, 'orders-list');
+    await card.click();
+
+    await page.getByRole('heading', { name: reference }).waitFor();
+    await page.getByLabel('Commande reçue, étape franchie').waitFor();
+    await page.getByLabel('Commande confirmée par la boutique, à venir').waitFor();
+
+    await advanceOrderTo(kit, reference, 'confirmed');
+    await refreshDetail(page);
+    await page.getByLabel('Commande confirmée par la boutique, étape franchie').waitFor();
+    await page.getByLabel('Statut : Confirmée').waitFor();
+
+    // Ready: the map shows the shop and home, and stays as it is while nothing moves.
+    await advanceOrderTo(kit, reference, 'ready');
+    await refreshDetail(page);
+    await page.getByText('Commande prête pour la livraison').waitFor();
+    expect(await markers(await mapFrame(page))).toHaveLength(2);
+    const created = await countFrames(page);
+    for (let i = 0; i < 5; i += 1) await refreshDetail(page);
+    expect(await created()).toBe(0);
+
+    // On its way: the driver marker appears, then moves towards home.
+    const out = await advanceOrderTo(kit, reference, 'out_for_delivery');
+    await refreshDetail(page);
+    await page.getByText(/^Livreur à environ /).waitFor();
+    let frame = await mapFrame(page);
+    const [, , first] = await markers(frame);
+    expect(first).toEqual({ lat: out.driverLat, lng: out.driverLng });
+    await snap(page, 'order-detail-driver');
+
+    kit.clock.now += 1000; // a fifth of the shortest ride
+    await refreshDetail(page);
+    const second = await driverMovedFrom(page, first);
+    expect(distance(second)).toBeLessThan(distance(first));
+    expect(await created()).toBe(2);
+
+    await advanceOrderTo(kit, reference, 'delivered');
+    await refreshDetail(page);
+    await page.getByLabel('Statut : Livrée').waitFor();
+    expect(await page.locator(`iframe[title="${MAP_TITLE}"]`).count()).toBe(0);
+
+    await page.goBack();
+    await card.getByText('LIVRÉE').waitFor();
+    await context.close();
+  });
+});
