@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '@server/app';
+
+import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+
+const CUSTOMER = {
+  firstName: 'Maëlle',
+  lastName: 'Ravine',
+  email: 'maelle.ravine@vorlane.fr',
+  password: 'carambole-97',
+  phone: '0690 11 22 33',
+};
+
+async function criticalViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
+}
+
+describe('the customer account in the browser', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('registers, adds an address by search, sees it at home, deletes it, logs out and in', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+
+    await page.goto(`${server.url()}/explore`);
+    await page.getByText('Connexion client').waitFor();
+    await page.getByRole('tab', { name: 'Creation' }).click();
+    await page.getByText('Creer un compte').waitFor();
+    expect(await criticalViolations(page)).toEqual([]);
+
+    await field('Prenom').fill(CUSTOMER.firstName);
+    await field('Nom').fill(CUSTOMER.lastName);
+    await field('Telephone').fill(CUSTOMER.phone);
+    await field('Email').fill(CUSTOMER.email);
+    await field('Mot de passe').fill(CUSTOMER.password);
+    await field('Confirmer le mot de passe').fill(CUSTOMER.password);
+    await page.getByRole('checkbox').click();
+    await snap(page, 'account-register');
+    await button('Creer mon compte').click();
+
+    await page.getByText(`${CUSTOMER.firstName} ${CUSTOMER.lastName}`).waitFor();
+    await page.getByText('Telephone : +590690112233').waitFor();
+    await page.getByText('Aucune adresse pour le moment.').waitFor();
+    await snap(page, 'account-logged-in');
+
+    await button('Mes adresses, 0 adresse').click();
+    await page.getByText('Aucune adresse enregistree').waitFor();
+    await button('Ajouter une adresse').click();
+    await page.getByText('Nouvelle adresse').waitFor();
+    await field("Recherche d'adresse").fill('Rue Frebault');
+    const pick = button(/Rue Frébault.*Pointe-à-Pitre/).first();
+    await pick.waitFor();
+    await pick.click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Code postal"]') as HTMLInputElement)?.value ===
+        '97110',
+    );
+    const alias = await field('Alias').inputValue();
+    expect(alias).toContain('Rue Frébault');
+    expect(await field('Ville').inputValue()).toBe('Pointe-à-Pitre');
+    await snap(page, 'address-form-picked');
+    await button('Enregistrer').click();
+
+    await page.getByText('Mes adresses').first().waitFor();
+    await button(`Supprimer ${alias}`).waitFor();
+
+    await page.goto(server.url());
+    await button(/^Je suis ou \?/).click();
+    const chooser = page.getByTestId('address-chooser');
+    await chooser
+      .getByRole('button', { name: new RegExp(`^Adresse ${escapeRegExp(alias)}, `) })
+      .waitFor();
+    await snap(page, 'home-with-address');
+
+    await page.goto(`${server.url()}/addresses`);
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toContain('Supprimer cette adresse ?');
+      void dialog.accept();
+    });
+    await button(`Supprimer ${alias}`).click();
+    await page.getByText('Adresse supprimee.').waitFor();
+    await page.getByText('Aucune adresse enregistree').waitFor();
+
+    await page.goto(`${server.url()}/explore`);
+    await button('Se deconnecter').click();
+    await page.getByText('Deconnexion reussie.').waitFor();
+    await page.getByText('Connexion client').waitFor();
+    expect(await field('Mot de passe').inputValue()).toBe('');
+
+    await field('Email').fill(CUSTOMER.email);
+    await field('Mot de passe').fill(CUSTOMER.password);
+    await button('Se connecter').click();
+    await page.getByText(`${CUSTOMER.firstName} ${CUSTOMER.lastName}`).waitFor();
+    await button('Mes adresses, 0 adresse').waitFor();
+    await context.close();
+  });
+
+  it('shows the server text when the login is refused', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${server.url()}/explore`);
+    await page.getByLabel('Email', { exact: true }).fill('personne@vorlane.fr');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('mauvais-mot');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByText('Adresse e-mail ou mot de passe incorrect.').waitFor();
+    await context.close();
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
