@@ -1,11 +1,16 @@
+// Must come first: see the module.
+import '@/test-support/realImmediate';
+
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CartProvider, useCart, type NewCartItem } from '@/core/state/cart';
 import { createMemoryStore } from '@/platform/keyValue';
 import { productJson } from '@/test-support/catalogueFixtures';
+import { controls, findControl, stateOf, tap, testNode } from '@/test-support/catalogueQueries';
+import { byLabel, findText, hasText, textNodes } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
@@ -28,11 +33,13 @@ function CartSpy({ seed }: { seed?: NewCartItem }) {
 }
 
 const cart = () => seen.cart as ReturnType<typeof useCart>;
-
 const SHOP = { shopId: '7', slug: 'chez-lea', shopName: 'Chez Léa' };
 
 function renderProduct(params: Record<string, string> = {}, seed?: NewCartItem) {
-  const query = new URLSearchParams({ ...SHOP, ...params }).toString();
+  const { id = '42', ...rest } = params;
+  // An empty id travels as a parameter of the route without one.
+  const query = new URLSearchParams({ ...SHOP, ...rest, ...(id ? {} : { id }) }).toString();
+  const path = id ? `/product/${id}` : '/product';
   return renderRouter(
     {
       _layout: () => (
@@ -46,7 +53,7 @@ function renderProduct(params: Record<string, string> = {}, seed?: NewCartItem) 
       'product/index': ProductDetailScreen,
       '(tabs)/cart': () => <Text>Écran du panier</Text>,
     },
-    { initialUrl: `/product${params.id === '' ? '' : `/${params.id ?? '42'}`}?${query}` },
+    { initialUrl: `${path}?${query}` },
   );
 }
 
@@ -59,8 +66,13 @@ const group = (name: string, values: [string, number][]) => ({
     price_impact: impact,
   })),
 });
-const badgeOf = (name: string) => within(screen.getByTestId(`option-group-${name}`));
-const addButton = () => screen.getByRole('button', { name: /^Ajouter au panier/ });
+/** The badge text shown in the block of an option group. */
+const badgeOf = (name: string) =>
+  ['Requis !', 'Obligatoire'].filter(
+    (text) =>
+      testNode(`option-group-${name}`).findAll((node) => node.props.children === text).length,
+  );
+const ADD = /^Ajouter au panier/;
 
 beforeEach(async () => {
   await resetStores();
@@ -76,9 +88,9 @@ it('adds a product without options at once, with its image, and offers the cart'
     ),
   );
   const view = renderProduct();
-  expect(screen.getByText('On charge le produit…')).toBeTruthy();
-  expect(await screen.findByText('Ajouter · 6,50 €')).toBeTruthy();
-  fireEvent.press(addButton());
+  await findText('On charge le produit…');
+  await findText('Ajouter · 6,50 €');
+  tap(ADD);
   expect(cart().items).toEqual([
     {
       id: '42_',
@@ -92,10 +104,10 @@ it('adds a product without options at once, with its image, and offers the cart'
       imageUrl: 'https://img.example/b.jpg',
     },
   ]);
-  expect(screen.queryByText(/^Ajouter ·/)).toBeNull();
-  expect(screen.getAllByText('‹ Chez Léa')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: 'Voir le panier' }));
-  expect(await screen.findByText('Écran du panier')).toBeTruthy();
+  expect(hasText(/^Ajouter ·/)).toBe(false);
+  expect(textNodes('‹ Chez Léa')).toHaveLength(2);
+  tap('Voir le panier');
+  await findText('Écran du panier');
   expect(view.getPathname()).toBe('/cart');
 });
 
@@ -120,22 +132,22 @@ it('marks the groups left unchosen, then adds the chosen options: 18,00 € show
     ),
   );
   renderProduct();
-  await screen.findByTestId('option-group-Taille');
-  expect(screen.getByRole('radio', { name: 'Grande, +1,50 €' })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'Piment, +-0,50 €' })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'Petite' })).toBeTruthy();
+  await findControl('Grande, +1,50 €');
+  expect(controls('Piment, +-0,50 €')).toHaveLength(1);
+  expect(controls('Petite')).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Grande, +1,50 €' }));
-  fireEvent.press(addButton());
+  tap('Grande, +1,50 €');
+  expect(stateOf('Grande, +1,50 €').checked).toBe(true);
+  tap(ADD);
   expect(cart().items).toEqual([]);
-  expect(badgeOf('Sauce').getByText('Requis !')).toBeTruthy();
-  expect(badgeOf('Taille').getByText('Obligatoire')).toBeTruthy();
+  expect(badgeOf('Sauce')).toEqual(['Requis !']);
+  expect(badgeOf('Taille')).toEqual(['Obligatoire']);
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Chien' }));
-  expect(badgeOf('Sauce').getByText('Obligatoire')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
-  expect(screen.getByText('Ajouter · 18,00 €')).toBeTruthy();
-  fireEvent.press(addButton());
+  tap('Chien');
+  expect(badgeOf('Sauce')).toEqual(['Obligatoire']);
+  tap('Augmenter la quantité');
+  expect(hasText('Ajouter · 18,00 €')).toBe(true);
+  tap(ADD);
   expect(cart().items[0]).toMatchObject({
     id: '42_Sauce:Chien|Taille:Grande',
     quantity: 2,
@@ -151,25 +163,26 @@ it('marks the groups left unchosen, then adds the chosen options: 18,00 € show
 it('keeps the quantity between 1 and 20', async () => {
   backend.on('GET /products/42', data(productJson({ id: 42, price: 1 })));
   renderProduct();
-  const minus = await screen.findByRole('button', { name: 'Diminuer la quantité' });
-  const plus = screen.getByRole('button', { name: 'Augmenter la quantité' });
-  expect(minus.props.accessibilityState.disabled).toBe(true);
-  fireEvent.press(minus);
-  expect(screen.getByLabelText('Quantité : 1')).toBeTruthy();
-  for (let i = 0; i < 25; i += 1) fireEvent.press(plus);
-  expect(screen.getByLabelText('Quantité : 20')).toBeTruthy();
-  expect(plus.props.accessibilityState.disabled).toBe(true);
-  expect(screen.getByText('Ajouter · 20,00 €')).toBeTruthy();
+  await findControl('Diminuer la quantité');
+  expect(stateOf('Diminuer la quantité').disabled).toBe(true);
+  tap('Diminuer la quantité');
+  expect(byLabel('Quantité : 1')).not.toHaveLength(0);
+  for (let i = 0; i < 25; i += 1) tap('Augmenter la quantité');
+  expect(byLabel('Quantité : 20')).not.toHaveLength(0);
+  expect(stateOf('Augmenter la quantité').disabled).toBe(true);
+  expect(hasText('Ajouter · 20,00 €')).toBe(true);
 });
 
 it('shows an unavailable product with its banner and a grey button that adds nothing', async () => {
   backend.on('GET /products/42', data(productJson({ id: 42, is_active: false })));
   renderProduct();
-  expect(await screen.findByText("Ce produit n'est pas disponible a la commande")).toBeTruthy();
-  const button = screen.getByRole('button', { name: 'Indisponible' });
-  fireEvent.press(button);
+  await findText("Ce produit n'est pas disponible a la commande");
+  // The button carries no action at all, and says it is disabled.
+  const grey = byLabel('Indisponible').filter((node) => typeof node.type !== 'string');
+  expect(grey[0].props.disabled).toBe(true);
+  expect(grey.some((node) => typeof node.props.onPress === 'function')).toBe(false);
+  expect(hasText(/^Ajouter ·/)).toBe(false);
   expect(cart().items).toEqual([]);
-  expect(screen.queryByText(/^Ajouter ·/)).toBeNull();
 });
 
 it('shows a description equal to the ingredients once, and splits the allergen parameter', async () => {
@@ -185,12 +198,12 @@ it('shows a description equal to the ingredients once, and splits the allergen p
     ),
   );
   renderProduct({ allergenes: 'Gluten - Lait, Oeufs; Soja', calories: '420 kcal' });
-  expect(await screen.findByText('Riz, poulet, colombo')).toBeTruthy();
-  expect(screen.getByText('Ingredients')).toBeTruthy();
-  expect(screen.queryByText('Description')).toBeNull();
-  expect(screen.getByText('Gluten - Lait - Oeufs - Soja')).toBeTruthy();
-  expect(screen.getByText('420 kcal')).toBeTruthy();
-  expect(screen.getByText('PLATS')).toBeTruthy();
+  await findText('Riz, poulet, colombo');
+  expect(hasText('Ingredients')).toBe(true);
+  expect(hasText('Description')).toBe(false);
+  expect(hasText('Gluten - Lait - Oeufs - Soja')).toBe(true);
+  expect(hasText('420 kcal')).toBe(true);
+  expect(hasText('PLATS')).toBe(true);
 });
 
 it.each([
@@ -199,11 +212,11 @@ it.each([
 ])('offers the toggle for a text of its length: %#', async (text, toggle) => {
   backend.on('GET /products/42', data(productJson({ id: 42, ingredients: `<b>${text}</b>` })));
   renderProduct();
-  await screen.findByText(text);
-  expect(screen.queryByText('Voir plus ↓') !== null).toBe(toggle);
+  await findText(text);
+  expect(hasText('Voir plus ↓')).toBe(toggle);
   if (toggle) {
-    fireEvent.press(screen.getByRole('button', { name: 'Ingredients : voir plus' }));
-    expect(screen.getByText('Voir moins ↑')).toBeTruthy();
+    tap('Ingredients : voir plus');
+    expect(hasText('Voir moins ↑')).toBe(true);
   }
 });
 
@@ -219,9 +232,9 @@ it('replaces a cart of another shop by the new line', async () => {
     quantity: 2,
   };
   renderProduct({}, other);
-  await screen.findByText('Ajouter · 5,00 €');
+  await findText('Ajouter · 5,00 €');
   expect(cart().items.map((item) => item.shopId)).toEqual(['99']);
-  fireEvent.press(addButton());
+  tap(ADD);
   expect(cart().items.map((item) => `${item.shopId}:${item.id}`)).toEqual(['7:42_']);
   expect(cart().shopName).toBe('Chez Léa');
 });
@@ -232,16 +245,17 @@ it.each([
 ])('shows the error view after %s', async (_, params, text) => {
   backend.on('GET /products/42', failure(500, 'Base en panne'));
   renderProduct(params);
-  expect(await screen.findByText('Produit indisponible')).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.queryByText('Base en panne')).toBeNull();
+  await findText('Produit indisponible');
+  expect(hasText(text)).toBe(true);
+  expect(hasText('Base en panne')).toBe(false);
 });
 
 it('does nothing on add without a shop slug', async () => {
   backend.on('GET /products/42', data(productJson({ id: 42 })));
   renderProduct({ slug: '' });
-  fireEvent.press(await screen.findByRole('button', { name: /^Ajouter au panier/ }));
+  await findControl(ADD);
+  tap(ADD);
   await act(async () => undefined);
   expect(cart().items).toEqual([]);
-  expect(screen.getByText(/^Ajouter ·/)).toBeTruthy();
+  expect(hasText(/^Ajouter ·/)).toBe(true);
 });

@@ -1,8 +1,21 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+// Must come first: see the module.
+import '@/test-support/realImmediate';
+
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Platform, ScrollView, Text } from 'react-native';
 
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
+import {
+  call,
+  controlNamed,
+  controls,
+  findControl,
+  stateOf,
+  tap,
+  testNode,
+} from '@/test-support/catalogueQueries';
+import { byLabel, findText, hasText, labelOf } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
@@ -12,10 +25,24 @@ let backend: ScriptedBackend;
 
 function ProductStub() {
   const params = useLocalSearchParams();
-  return <Text testID="product-params">{JSON.stringify(params)}</Text>;
+  return <Text>{`Paramètres ${JSON.stringify(params)}`}</Text>;
 }
 
-function renderShop(url = '/shop/chez-lea') {
+// Under the web preset a scroll view scrolls its element, which the renderer stands in for.
+const elementScroll = jest.fn();
+const createNodeMock = (element: { props?: { onScroll?: unknown } }) =>
+  typeof element.props?.onScroll === 'function' ? { scroll: elementScroll } : null;
+
+/** Every scroll the page asked for, as { x, y }, whichever preset renders it. */
+function scrollRequests(): { x: number; y: number }[] {
+  if (Platform.OS === 'web') {
+    return elementScroll.mock.calls.map(([{ left, top }]) => ({ x: left, y: top }));
+  }
+  const calls = (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+  return calls.map(([target]) => ({ x: target.x ?? 0, y: target.y ?? 0 }));
+}
+
+function renderShop(url = '/shop/chez-lea', withElements = false) {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -24,16 +51,14 @@ function renderShop(url = '/shop/chez-lea') {
       'shop/index': ShopDetailScreen,
       'product/[id]': ProductStub,
     },
-    { initialUrl: url },
+    { initialUrl: url, ...(withElements ? { createNodeMock } : {}) },
   );
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
-const activeTab = () =>
-  screen
-    .getAllByRole('tab')
-    .filter((element) => element.props.accessibilityState?.selected)
-    .map((element) => element.props.accessibilityLabel);
+const TABS = ['Entrées', 'Plats', 'Desserts'];
+const activeTab = () => TABS.filter((name) => stateOf(name).selected);
+const within = (wanted: RegExp, text: string) =>
+  controlNamed(wanted).findAll((node) => node.props.children === text).length > 0;
 
 beforeEach(async () => {
   await resetStores();
@@ -42,7 +67,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   backend.restore();
-  jest.useRealTimers();
+  jest.clearAllMocks();
 });
 
 it.each([
@@ -55,11 +80,11 @@ it.each([
     data(shopDetailJson({ min_order: minOrder, delivery_area_label: null })),
   );
   renderShop();
-  expect(screen.getByText('On charge le menu…')).toBeTruthy();
-  expect(await screen.findByText(label)).toBeTruthy();
-  expect(screen.getByLabelText('Délai : 25 min')).toBeTruthy();
-  expect(screen.getByLabelText('Zone de livraison : Pointe-à-Pitre')).toBeTruthy();
-  expect(screen.getByLabelText('Adresse : Pointe-à-Pitre')).toBeTruthy();
+  await findText('On charge le menu…');
+  await findText(label);
+  expect(byLabel('Délai : 25 min')).not.toHaveLength(0);
+  expect(byLabel('Zone de livraison : Pointe-à-Pitre')).not.toHaveLength(0);
+  expect(byLabel('Adresse : Pointe-à-Pitre')).not.toHaveLength(0);
 });
 
 it.each([
@@ -70,10 +95,11 @@ it.each([
 ])('draws the opening label %p as %p', async (label, badge) => {
   backend.on('GET /shops/chez-lea', data(shopDetailJson({ opening_label: label, is_open: true })));
   renderShop();
-  expect(await screen.findByTestId(badge)).toBeTruthy();
+  await findText('Chez Léa');
+  expect(testNode(badge)).toBeTruthy();
 });
 
-it('shows rows with their price, pills and accent, an empty category, and opens a product with its texts', async () => {
+it('shows rows with their price and pills, an empty category, and opens a product with its texts', async () => {
   backend.on(
     'GET /shops/chez-lea',
     data(
@@ -101,20 +127,24 @@ it('shows rows with their price, pills and accent, an empty category, and opens 
     ),
   );
   const view = renderShop();
-  const accras = await screen.findByRole('button', { name: /^Accras,/ });
-  expect(within(accras).getByText('9.90 €')).toBeTruthy();
-  expect(within(accras).getByText('Morue, piment')).toBeTruthy();
-  expect(within(accras).getByText('Allergenes: gluten - lait')).toBeTruthy();
-  expect(within(accras).queryByText(/kcal/)).toBeNull();
-  expect(within(screen.getByRole('button', { name: /^Boudin,/ })).getByText('8.00 €')).toBeTruthy();
-  expect(within(screen.getByRole('button', { name: /^Offert,/ })).getByText('0.00 €')).toBeTruthy();
-  expect(screen.getByText('Aucun produit dans cette catégorie.')).toBeTruthy();
-  expect(tab('Desserts')).toBeTruthy();
+  await findControl(/^Accras,/);
+  expect(within(/^Accras,/, '9.90 €')).toBe(true);
+  expect(within(/^Accras,/, 'Morue, piment')).toBe(true);
+  expect(within(/^Accras,/, 'Allergenes: gluten - lait')).toBe(true);
+  expect(hasText(/kcal/)).toBe(false);
+  expect(within(/^Boudin,/, '8.00 €')).toBe(true);
+  expect(within(/^Offert,/, '0.00 €')).toBe(true);
+  expect(hasText('Aucun produit dans cette catégorie.')).toBe(true);
+  expect(controls('Desserts')).toHaveLength(1);
 
-  fireEvent.press(accras);
-  const params = JSON.parse((await screen.findByTestId('product-params')).props.children);
+  tap(/^Accras,/);
+  await findText(/^Paramètres /);
   expect(view.getPathname()).toBe('/product/11');
-  expect(params).toEqual({
+  const shown = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.props.children === 'string' && node.props.children.startsWith('Paramètres '),
+  )[0].props.children as string;
+  expect(JSON.parse(shown.slice('Paramètres '.length))).toEqual({
     id: '11',
     shopId: '7',
     slug: 'chez-lea',
@@ -126,23 +156,26 @@ it('shows rows with their price, pills and accent, an empty category, and opens 
 });
 
 it('scrolls to a tapped tab under the bars and keeps it active while the page moves', async () => {
-  jest.useFakeTimers();
   backend.on('GET /shops/chez-lea', data(shopDetailJson()));
-  renderShop();
-  await screen.findByRole('tab', { name: 'Desserts' });
+  renderShop('/shop/chez-lea', true);
+  await findControl('Desserts');
   [400, 900, 1500].forEach((y, index) =>
-    fireEvent(screen.getByTestId(`menu-section-${index}`), 'layout', {
+    call(testNode(`menu-section-${index}`), 'onLayout', {
       nativeEvent: { layout: { x: 0, y, width: 400, height: 500 } },
     }),
   );
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-  const page = screen.getByTestId('shop-page');
+  const [page] = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'shop-page' && typeof node.props.onScroll === 'function',
+  );
   const scroll = (y: number) =>
-    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    call(page, 'onScroll', { nativeEvent: { contentOffset: { x: 0, y } } });
 
-  fireEvent.press(tab('Desserts'));
-  expect(scrollTo).toHaveBeenCalledWith({ y: 1400, animated: true });
-  expect(scrollTo).toHaveBeenCalledWith({ x: 144, animated: true });
+  const before = scrollRequests().length;
+  tap('Desserts');
+  expect(scrollRequests().slice(before)).toEqual([
+    { x: 0, y: 1400 },
+    { x: 144, y: 0 },
+  ]);
   expect(activeTab()).toEqual(['Desserts']);
 
   scroll(500);
@@ -154,20 +187,20 @@ it('scrolls to a tapped tab under the bars and keeps it active while the page mo
   expect(activeTab()).toEqual(['Plats']);
 });
 
-it('shows the error appearance without the failure text', async () => {
+it('shows the error appearance without the failure text, and goes back', async () => {
   backend.on('GET /shops/chez-lea', failure(500, 'Base en panne'));
   renderShop();
-  expect(await screen.findByText('Boutique indisponible')).toBeTruthy();
-  expect(screen.getByText('Impossible de charger cette boutique.')).toBeTruthy();
-  expect(screen.queryByText('Base en panne')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-  expect(await screen.findByText('Accueil')).toBeTruthy();
+  await findText('Boutique indisponible');
+  expect(hasText('Impossible de charger cette boutique.')).toBe(true);
+  expect(hasText('Base en panne')).toBe(false);
+  tap('Retour');
+  await findText('Accueil');
 });
 
 it('shows the error appearance for a route without slug, without asking the backend', async () => {
   renderShop('/shop');
-  expect(await screen.findByText('Boutique indisponible')).toBeTruthy();
-  expect(screen.getByText('Boutique introuvable.')).toBeTruthy();
+  await findText('Boutique indisponible');
+  expect(hasText('Boutique introuvable.')).toBe(true);
   expect(backend.calls).toHaveLength(0);
 });
 
@@ -176,13 +209,12 @@ it('drops the late answer for an older slug', async () => {
   backend.on('GET /shops/ancienne', () => new Promise((resolve) => (releaseOld = resolve)));
   backend.on('GET /shops/nouvelle', data(shopDetailJson({ name: 'Nouvelle', slug: 'nouvelle' })));
   renderShop('/shop/ancienne');
-  await act(async () => {
-    // The same screen receives another slug while the first load runs.
-    const { router } = jest.requireActual('expo-router');
-    router.setParams({ slug: 'nouvelle' });
-  });
-  expect(await screen.findByRole('header', { name: 'Nouvelle' })).toBeTruthy();
+  await findText('On charge le menu…');
+  // The same screen receives another slug while the first load runs.
+  act(() => router.setParams({ slug: 'nouvelle' }));
+  await findText('Nouvelle');
   await act(async () => releaseOld(data(shopDetailJson({ name: 'Ancienne' }))));
-  expect(screen.queryByText('Ancienne')).toBeNull();
-  expect(screen.getByRole('header', { name: 'Nouvelle' })).toBeTruthy();
+  expect(hasText('Ancienne')).toBe(false);
+  expect(hasText('Nouvelle')).toBe(true);
+  expect(labelOf(controlNamed('Retour'))).toBe('Retour');
 });

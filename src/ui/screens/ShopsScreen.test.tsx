@@ -1,10 +1,23 @@
+// Must come first: see the module.
+import '@/test-support/realImmediate';
+
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { location } from '@/platform/location';
-import { makeAddressEntry, makeCustomerAnswer } from '@/test-support/customerFixtures';
 import { shopJson } from '@/test-support/catalogueFixtures';
+import {
+  call,
+  controlNamed,
+  controlsIn,
+  findControl,
+  stateOf,
+  tap,
+  testNode,
+} from '@/test-support/catalogueQueries';
+import { makeAddressEntry, makeCustomerAnswer } from '@/test-support/customerFixtures';
+import { findText, hasText, labelOf } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
@@ -21,6 +34,7 @@ jest.mock('@/platform/location', () => ({
 const device = jest.mocked(location);
 
 const SHOPS = 'GET /shops/home';
+const LOADING = 'On charge les adresses Vorlane...';
 const HOME = { latitude: 16.24, longitude: -61.53 };
 const KM_PER_DEGREE = 111.19492664455873;
 /** A shop `km` kilometres north of the home point. */
@@ -42,12 +56,19 @@ function renderHome() {
   );
 }
 
+/** The shop names of a section's cards, in order. */
 const cardNames = (section: string) =>
-  within(screen.getByTestId(`section-${section}`))
-    .queryAllByRole('button')
-    .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
-
-const openChooser = () => fireEvent.press(screen.getByRole('button', { name: /^Je suis ou \?/ }));
+  controlsIn(testNode(`section-${section}`), /./).map(
+    (card) => String(labelOf(card)).split(',')[0],
+  );
+const openChooser = () => tap(/^Je suis ou \?/);
+const typeSearch = (text: string) => {
+  const [field] = screen.UNSAFE_root.findAll(
+    (node) =>
+      labelOf(node) === 'Rechercher une boutique' && typeof node.props.onChangeText === 'function',
+  );
+  call(field, 'onChangeText', text);
+};
 
 function loggedInWith(addresses: Record<string, unknown>[]) {
   backend.on('GET /customers/me', data(makeCustomerAnswer()));
@@ -71,19 +92,17 @@ afterEach(() => {
 it('locates a customer who is not logged in once, by itself, and loads the shops around him', async () => {
   backend.on(SHOPS, data({ shops: [shopAt('Loin', 40), shopAt('Près', 2)], category_blocks: [] }));
   renderHome();
-  expect(screen.getByText('On charge les adresses Vorlane...')).toBeTruthy();
+  await findText(LOADING);
 
-  expect(
-    await screen.findByRole('button', { name: 'Je suis ou ? Marina, Le Gosier' }),
-  ).toBeTruthy();
+  await findControl('Je suis ou ? Marina, Le Gosier');
   expect(device.requestForegroundPermission).toHaveBeenCalledTimes(1);
-  const queries = backend.callsTo(SHOPS).map((call) => call.query);
+  const queries = backend.callsTo(SHOPS).map((entry) => entry.query);
   expect(queries).toEqual(['', '?lat=16.24&lng=-61.53']);
   expect(cardNames('forYou')).toEqual(['Près']);
-  expect(screen.getByRole('button', { name: /^Près, Disponible, 2\.0 km$/ })).toBeTruthy();
+  expect(controlNamed(/^Près, Disponible, 2\.0 km$/)).toBeTruthy();
 
   openChooser();
-  expect(screen.getByText('Aucune adresse enregistree pour le moment.')).toBeTruthy();
+  expect(hasText('Aucune adresse enregistree pour le moment.')).toBe(true);
   expect(device.requestForegroundPermission).toHaveBeenCalledTimes(1);
 });
 
@@ -106,16 +125,17 @@ it('takes the first saved address with a coordinates label: radius cut, nearest 
     }),
   );
   renderHome();
-  expect(await screen.findByRole('button', { name: 'Je suis ou ? Maison' })).toBeTruthy();
+  await findControl('Je suis ou ? Maison');
   expect(cardNames('forYou')).toEqual(['Voisin', 'Bord']);
   expect(cardNames('sector')).toEqual(['Voisin', 'Bord']);
-  expect(screen.getByRole('button', { name: /^Voisin, Disponible, 457 m$/ })).toBeTruthy();
+  expect(controlNamed(/^Voisin, Disponible, 457 m$/)).toBeTruthy();
   expect(device.requestForegroundPermission).not.toHaveBeenCalled();
 
   // The other address has no label: no distance, no cut, the backend's order.
   openChooser();
-  fireEvent.press(screen.getByRole('button', { name: /^Adresse Bureau/ }));
-  expect(screen.getByRole('button', { name: 'Je suis ou ? Bureau' })).toBeTruthy();
+  expect(stateOf(/^Adresse Maison/).selected).toBe(true);
+  tap(/^Adresse Bureau/);
+  await findControl('Je suis ou ? Bureau');
   expect(cardNames('forYou')).toEqual(['Bord', 'Trop loin', 'Voisin', 'Sans position']);
   expect(backend.callsTo(SHOPS)).toHaveLength(1);
 });
@@ -125,11 +145,9 @@ it('keeps "Choisir une adresse" when the permission is refused, and shows the hi
   backend.on(SHOPS, data({ shops: [shopJson({ name: 'Ti Kaz' })], category_blocks: [] }));
   renderHome();
   await waitFor(() => expect(device.requestForegroundPermission).toHaveBeenCalledTimes(1));
-  expect(
-    await screen.findByRole('button', { name: 'Je suis ou ? Choisir une adresse' }),
-  ).toBeTruthy();
+  await findControl('Je suis ou ? Choisir une adresse');
   openChooser();
-  expect(screen.getByText('Autorise la localisation pour utiliser "Autour de moi".')).toBeTruthy();
+  await findText('Autorise la localisation pour utiliser "Autour de moi".');
   expect(device.getCurrentPosition).not.toHaveBeenCalled();
   expect(backend.callsTo(SHOPS)).toHaveLength(1);
 });
@@ -142,16 +160,12 @@ it.each([
     '?lat=16.24&lng=-61.53',
   ],
   ['no place at all', () => device.reverseGeocode.mockResolvedValue([]), '?lat=16.24&lng=-61.53'],
-  [
-    'a failed position',
-    () => device.getCurrentPosition.mockRejectedValue(new Error('timeout')),
-    '',
-  ],
+  ['a failed position', () => device.getCurrentPosition.mockRejectedValue(new Error('délai')), ''],
 ])('reads "Autour de moi" after a locate with %s', async (_, arrange, query) => {
   arrange();
   backend.on(SHOPS, data({ shops: [], category_blocks: [] }));
   renderHome();
-  expect(await screen.findByRole('button', { name: 'Je suis ou ? Autour de moi' })).toBeTruthy();
+  await findControl('Je suis ou ? Autour de moi');
   await waitFor(() => expect(backend.callsTo(SHOPS)).toHaveLength(2));
   expect(backend.callsTo(SHOPS)[1].query).toBe(query);
 });
@@ -178,20 +192,17 @@ it('filters with the chips and the search, and says when nothing matches', async
     }),
   );
   renderHome();
-  await screen.findByRole('button', { name: 'Filtre Tout' });
-  const chip = (label: string) => screen.getByRole('button', { name: `Filtre ${label}` });
-  const selected = (label: string) => chip(label).props.accessibilityState.selected;
+  await findControl('Filtre Tout');
+  const selected = (label: string) => stateOf(`Filtre ${label}`).selected;
 
-  expect(
-    screen.getByText("Aucune categorie n'est encore configuree dans la vitrine."),
-  ).toBeTruthy();
+  expect(hasText("Aucune categorie n'est encore configuree dans la vitrine.")).toBe(true);
   expect([selected('Tout'), selected('Ouvert')]).toEqual([true, false]);
-  fireEvent.press(chip('Ouvert'));
+  tap('Filtre Ouvert');
   expect([selected('Tout'), selected('Ouvert')]).toEqual([false, true]);
   expect(cardNames('forYou')).toEqual(['Ouvert livre']);
-  fireEvent.press(chip('A emporter'));
+  tap('Filtre A emporter');
   expect(cardNames('forYou')).toEqual([]);
-  fireEvent.press(chip('Tout'));
+  tap('Filtre Tout');
   expect([selected('Tout'), selected('Ouvert'), selected('A emporter')]).toEqual([
     true,
     false,
@@ -199,14 +210,12 @@ it('filters with the chips and the search, and says when nothing matches', async
   ]);
   expect(cardNames('forYou')).toEqual(['Ouvert livre', 'Fermé retrait']);
 
-  fireEvent.changeText(screen.getByLabelText('Rechercher une boutique'), 'pizza');
+  typeSearch('pizza');
   expect(cardNames('forYou')).toEqual([]);
-  expect(screen.getByText('Aucune boutique trouvee')).toBeTruthy();
+  expect(hasText('Aucune boutique trouvee')).toBe(true);
   expect(
-    screen.getByText(
-      "La zone livrable apparaitra ici des qu'on branchera la geoloc et les distances.",
-    ),
-  ).toBeTruthy();
+    hasText("La zone livrable apparaitra ici des qu'on branchera la geoloc et les distances."),
+  ).toBe(true);
   expect(backend.callsTo(SHOPS)).toHaveLength(1);
 });
 
@@ -232,14 +241,15 @@ it('toggles category tiles of the home block and keeps them when "Tout" is tappe
     }),
   );
   renderHome();
-  const tile = await screen.findByRole('button', { name: 'Catégorie créole' });
-  expect(within(screen.getByTestId('category-tiles')).getByText('CR')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Catégorie Autre' })).toBeNull();
-  fireEvent.press(tile);
-  fireEvent.press(screen.getByRole('button', { name: 'Filtre Ouvert' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Filtre Tout' }));
+  await findControl('Catégorie créole');
+  expect(hasText('CR')).toBe(true);
+  expect(() => controlNamed('Catégorie Autre')).toThrow();
+  tap('Catégorie créole');
+  tap('Filtre Ouvert');
+  tap('Filtre Tout');
   expect(cardNames('forYou')).toEqual(['Créole']);
-  fireEvent.press(screen.getByRole('button', { name: 'Catégorie créole' }));
+  expect(stateOf('Catégorie créole').selected).toBe(true);
+  tap('Catégorie créole');
   expect(cardNames('forYou')).toEqual(['Créole', 'Pizza']);
 });
 
@@ -251,56 +261,59 @@ it('shows the error after a failed first load, then the shops of the automatic l
   let release: (value: 'granted') => void = () => undefined;
   device.requestForegroundPermission.mockReturnValue(new Promise((resolve) => (release = resolve)));
   renderHome();
-  expect(
-    await screen.findByText('Impossible de charger les boutiques pour le moment.'),
-  ).toBeTruthy();
-  expect(screen.queryByText('panne')).toBeNull();
+  await findText('Impossible de charger les boutiques pour le moment.');
+  expect(hasText('panne')).toBe(false);
   await act(async () => release('granted'));
-  expect(await screen.findAllByRole('button', { name: /^Ti Kaz,/ })).toHaveLength(4);
+  await findControl(/^Ti Kaz,/);
+  expect(cardNames('forYou')).toEqual(['Ti Kaz']);
 });
 
 it('drops the answer of a load that a newer one replaced, and keeps loading until the newest ends', async () => {
   device.requestForegroundPermission.mockResolvedValue('denied');
   const pending: ((answer: ReturnType<typeof data>) => void)[] = [];
   backend.on(SHOPS, () => new Promise((resolve) => pending.push(resolve)));
-  const view = renderHome();
+  renderHome();
   await waitFor(() => expect(pending).toHaveLength(1));
   await act(async () => pending[0](data({ shops: [shopJson({ name: 'Première' })] })));
   await waitFor(() => expect(device.requestForegroundPermission).toHaveBeenCalledTimes(1));
 
   // A pull-to-refresh is running when the customer locates himself.
-  act(() => {
-    view.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+  const [refresher] = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onRefresh === 'function',
+  );
+  call(refresher, 'onRefresh');
   device.requestForegroundPermission.mockResolvedValue('granted');
   openChooser();
-  fireEvent.press(screen.getByRole('button', { name: 'Utiliser ma geoloc' }));
-  await waitFor(() => expect(backend.callsTo(SHOPS).length).toBe(3));
-  expect(backend.callsTo(SHOPS).map((call) => call.query)).toEqual([
+  tap('Utiliser ma geoloc');
+  await waitFor(() => expect(backend.callsTo(SHOPS)).toHaveLength(3));
+  expect(backend.callsTo(SHOPS).map((entry) => entry.query)).toEqual([
     '',
     '',
     '?lat=16.24&lng=-61.53',
   ]);
 
   await act(async () => pending[1](data({ shops: [shopJson({ name: 'Périmée' })] })));
-  expect(screen.getByText('On charge les adresses Vorlane...')).toBeTruthy();
+  expect(hasText(LOADING)).toBe(true);
   await act(async () => pending[2](data({ shops: [shopAt('Récente', 1)] })));
-  expect(await screen.findAllByRole('button', { name: /^Récente,/ })).toHaveLength(4);
-  expect(screen.queryByText('Périmée')).toBeNull();
+  await findControl(/^Récente,/);
+  expect(hasText('Périmée')).toBe(false);
 });
 
 it('opens a shop by its slug and the account and address form by their paths', async () => {
   device.requestForegroundPermission.mockResolvedValue('denied');
   backend.on(SHOPS, data({ shops: [shopJson({ name: 'Ti Kaz', slug: 'ti-kaz' })] }));
   const view = renderHome();
-  fireEvent.press((await screen.findAllByRole('button', { name: /^Ti Kaz,/ }))[0]);
-  expect(await screen.findByText('Écran de la boutique')).toBeTruthy();
+  await findControl(/^Ti Kaz,/);
+  tap(/^Ti Kaz,/);
+  await findText('Écran de la boutique');
   expect(view.getPathname()).toBe('/shop/ti-kaz');
   act(() => router.back());
-  fireEvent.press(await screen.findByRole('button', { name: 'Compte' }));
-  expect(await screen.findByText('Écran du compte')).toBeTruthy();
+  await findControl('Compte');
+  tap('Compte');
+  await findText('Écran du compte');
   act(() => router.back());
+  await findControl(/^Je suis ou \?/);
   openChooser();
-  fireEvent.press(await screen.findByRole('button', { name: 'Nouvelle adresse' }));
-  expect(await screen.findByText('Écran du formulaire')).toBeTruthy();
+  tap('Nouvelle adresse');
+  await findText('Écran du formulaire');
 });
