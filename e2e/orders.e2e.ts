@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { pizzaLine, SHOP_ID, startKit, type Kit } from '@server/modules/cart/testKit';
@@ -137,6 +138,20 @@ async function driverMovedFrom(page: Page, from: { lat: number; lng: number }) {
   throw new Error('the driver marker did not move');
 }
 
+/** Critical findings anywhere, serious ones outside the tab bar (which this screen does not draw). */
+async function violationsOfOurs(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const inTabBar = (target: unknown) =>
+    /a\[href(\$)?="?\/?(explore|cart|)"?\]/.test(String(target));
+  return result.violations
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        (violation.impact === 'serious' && !violation.nodes.every((n) => inTabBar(n.target))),
+    )
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
+}
+
 const distance = (a: { lat: number; lng: number }) =>
   Math.hypot(a.lat - HOME.lat, a.lng - HOME.lng);
 
@@ -166,6 +181,7 @@ describe('following an order', () => {
     await card.getByText('EN ATTENTE').waitFor();
     await card.getByText('26,00 €').waitFor();
     await snap(page, 'orders-list');
+    expect(await violationsOfOurs(page)).toEqual([]);
     await card.click();
 
     await page.getByRole('heading', { name: reference }).waitFor();
@@ -194,6 +210,7 @@ describe('following an order', () => {
     const [, , first] = await markers(frame);
     expect(first).toEqual({ lat: out.driverLat, lng: out.driverLng });
     await snap(page, 'order-detail-driver');
+    expect(await violationsOfOurs(page)).toEqual([]);
 
     kit.clock.now += 1000; // a fifth of the shortest ride
     await refreshDetail(page);

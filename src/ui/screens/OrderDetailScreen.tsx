@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/api';
 import { getOrderDetail, type OrderDetail } from '@/core/services/customer';
@@ -13,6 +13,9 @@ import { SectionCard } from '@/ui/widgets/SectionCard';
 import { formatLongDate } from './orders/formatDate';
 import { REFRESH_PERIOD_MS, shopView, showsTracking, stepViews } from './orders/orderView';
 import { DETAIL_STATUSES, statusLook } from './orders/statusTables';
+
+// In a browser a scrolling region must take keyboard focus to be scrolled without a pointer.
+const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
 
 const MISSING_REFERENCE = 'Référence commande manquante.';
 const LOAD_FAILED = 'Impossible de charger la commande.';
@@ -67,12 +70,12 @@ function Steps({ order }: { order: OrderDetail }) {
   );
 }
 
-function OrderView({ order, accent }: { order: OrderDetail; accent: string | undefined }) {
+function OrderView({ order }: { order: OrderDetail }) {
   const look = statusLook(DETAIL_STATUSES, order.status);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} {...KEYBOARD_SCROLLABLE}>
       <View style={styles.headerBlock}>
-        <Text style={[styles.kicker, accent ? { color: accent } : null]}>Commande</Text>
+        <Text style={styles.kicker}>Commande</Text>
         <Text accessibilityRole="header" style={styles.reference}>
           {order.reference}
         </Text>
@@ -200,7 +203,7 @@ export default function OrderDetailScreen() {
   return (
     <View style={screenStyle}>
       {header}
-      <OrderView order={order} accent={primary} />
+      <OrderView order={order} />
     </View>
   );
 }
@@ -211,7 +214,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   muted: { fontSize: 14, color: '#6b625b' },
   headerBlock: { gap: 6 },
-  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  // The brand orange is too light for small text on the pale background: a darker shade.
+  kicker: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: '#9a3412',
+  },
   reference: { fontSize: 26, fontWeight: '800', color: '#1f1a17' },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerTotal: { fontSize: 18, fontWeight: '700', color: '#1f1a17' },
@@ -231,7 +241,8 @@ const styles = StyleSheet.create({
   connector: { width: 2, height: 18, marginVertical: 2 },
   stepLabel: { flex: 1, fontSize: 15, paddingTop: 2 },
   stepDone: { fontWeight: '700', color: '#1f1a17' },
-  stepPending: { color: '#9ca3af' },
+  // Greyed, yet still readable (4.8:1 on white).
+  stepPending: { color: '#6b7280' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#e2dcd5' },
   total: { fontSize: 18, fontWeight: '800', color: '#0b6e4f' },
   product: { flexDirection: 'row', alignItems: 'center', gap: 8 },

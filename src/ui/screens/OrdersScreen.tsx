@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,15 +22,17 @@ import { formatShortDate } from './orders/formatDate';
 import { shopNamesText } from './orders/orderView';
 import { LIST_STATUSES, statusLook } from './orders/statusTables';
 
+// In a browser a scrolling region must take keyboard focus to be scrolled without a pointer.
+const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
+
 const LOAD_FAILED = 'Impossible de charger les commandes.';
 
 interface OrderCardProps {
   order: OrderSummary;
-  accent: string | undefined;
   onOpen: (reference: string) => void;
 }
 
-function OrderCard({ order, accent, onOpen }: OrderCardProps) {
+function OrderCard({ order, onOpen }: OrderCardProps) {
   const look = statusLook(LIST_STATUSES, order.status);
   return (
     <Pressable
@@ -49,7 +52,7 @@ function OrderCard({ order, accent, onOpen }: OrderCardProps) {
       <MetaLine label="Date" value={formatShortDate(order.created_at)} />
       <View style={styles.rule} />
       <MetaLine label="Total" value={order.total_paid_formatted} valueStyle={styles.total} />
-      <Text style={[styles.link, accent ? { color: accent } : null]}>Voir le détail →</Text>
+      <Text style={styles.link}>Voir le détail →</Text>
     </Pressable>
   );
 }
@@ -124,10 +127,11 @@ export default function OrdersScreen() {
         data={orders}
         keyExtractor={(order, index) => `${index}-${order.reference}`}
         contentContainerStyle={styles.content}
+        {...KEYBOARD_SCROLLABLE}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListHeaderComponent={
           <View style={styles.headerBlock}>
-            <Text style={[styles.kicker, primary ? { color: primary } : null]}>Compte</Text>
+            <Text style={styles.kicker}>Compte</Text>
             <Text accessibilityRole="header" style={styles.title}>
               Mes commandes
             </Text>
@@ -149,7 +153,7 @@ export default function OrdersScreen() {
             ) : null}
           </View>
         }
-        renderItem={({ item }) => <OrderCard order={item} accent={primary} onOpen={open} />}
+        renderItem={({ item }) => <OrderCard order={item} onOpen={open} />}
         ListFooterComponent={
           <Pressable
             accessibilityRole="button"
@@ -177,7 +181,14 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: 15, color: '#6b625b' },
   content: { padding: 16, gap: 12 },
   headerBlock: { gap: 6, marginBottom: 4 },
-  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  // The brand orange is too light for small text on the pale background: a darker shade.
+  kicker: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: '#9a3412',
+  },
   title: { fontSize: 26, fontWeight: '800', color: '#1f1a17' },
   intro: { fontSize: 14, color: '#6b625b', marginBottom: 8 },
   errorCard: { borderColor: '#f5c2c7', backgroundColor: '#fff5f5' },

@@ -64,6 +64,11 @@ describe('buildMapHtml', () => {
       [[16.0, -61.0], '<b>Restaurant</b>'],
       [[16.2, -61.4], '<b>Chez vous</b>'],
     ]);
+    // Markers with a popup are buttons in the page: their title names them for screen readers.
+    expect(page.markers.map((m) => (m.args[1] as { title: string }).title)).toEqual([
+      'Restaurant',
+      'Chez vous',
+    ]);
     const [shopIcon, homeIcon] = page.markers.map(
       (m) => (m.args[1] as { icon: Record<string, unknown> }).icon,
     );

@@ -84,7 +84,7 @@ export function buildMapHtml(
 
   const driverScript = driver
     ? `
-L.marker([${driver[0]},${driver[1]}],{icon:L.divIcon({className:'',iconSize:[20,20],iconAnchor:[10,10],html:${scriptString(driverIcon)}})}).addTo(trackingMap).bindPopup('<b>🛵 Votre livreur</b>');
+L.marker([${driver[0]},${driver[1]}],{title:'Votre livreur',icon:L.divIcon({className:'',iconSize:[20,20],iconAnchor:[10,10],html:${scriptString(driverIcon)}})}).addTo(trackingMap).bindPopup('<b>🛵 Votre livreur</b>');
 L.polyline([[${driver[0]},${driver[1]}],[${home[0]},${home[1]}]],{color:'#3b82f6',weight:3,opacity:0.8}).addTo(trackingMap);`
     : '';
 
@@ -109,8 +109,8 @@ if (typeof L === 'undefined') {
 } else {
 var trackingMap = L.map('map',{zoomControl:false,attributionControl:false}).setView([${centre[0]},${centre[1]}],14);
 L.tileLayer(${scriptString(sources.tilesUrl)},{maxZoom:19}).addTo(trackingMap);
-L.marker([${shop[0]},${shop[1]}],{icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,14],html:${scriptString(shopIcon)}})}).addTo(trackingMap).bindPopup('<b>Restaurant</b>');
-L.marker([${home[0]},${home[1]}],{icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,28],html:${scriptString(homeIcon)}})}).addTo(trackingMap).bindPopup('<b>Chez vous</b>');
+L.marker([${shop[0]},${shop[1]}],{title:'Restaurant',icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,14],html:${scriptString(shopIcon)}})}).addTo(trackingMap).bindPopup('<b>Restaurant</b>');
+L.marker([${home[0]},${home[1]}],{title:'Chez vous',icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,28],html:${scriptString(homeIcon)}})}).addTo(trackingMap).bindPopup('<b>Chez vous</b>');
 L.polyline([[${shop[0]},${shop[1]}],[${home[0]},${home[1]}]],{color:'#9ca3af',weight:2,dashArray:'6 4',opacity:0.6}).addTo(trackingMap);${driverScript}
 trackingMap.fitBounds(L.latLngBounds([${points.join(',')}]),{padding:[30,30]});
 }
