@@ -267,6 +267,8 @@ export async function submitPayment(context: PaymentContext): Promise<void> {
       if (presented !== null) throw new PaymentStop(presented || SHEET_NOT_COMPLETED);
 
       showInfo(CHECKING_PAYMENT);
+      // Let the screen draw this text before the polling reports its own.
+      await wait(0);
       await finish();
     } catch (error) {
       if (error instanceof PaymentStop) {

@@ -230,8 +230,8 @@ describe('the form', () => {
     expect(hasText('Mardi')).toBe(true);
     expect(hasText('Mercredi')).toBe(true);
     expect(hasText('19:00')).toBe(false);
-    expect(stateOf(one('button', 'Mardi 12:00'), 'disabled')).toBe(true);
-    expect(stateOf(one('button', 'Mardi 11:00'), 'disabled')).toBe(false);
+    expect(stateOf(one('radio', 'Mardi 12:00'), 'disabled')).toBe(true);
+    expect(stateOf(one('radio', 'Mardi 11:00'), 'disabled')).toBe(false);
   });
 
   it('shuts every slot while one slot choice is sent, with a spinner on the pressed one', async () => {
@@ -249,7 +249,7 @@ describe('the form', () => {
     await settle();
     expect(byLabel('Envoi du créneau')).not.toHaveLength(0);
     expect(hasText('11:00')).toBe(false);
-    expect(stateOf(one('button', 'Mercredi 12:00'), 'disabled')).toBe(true);
+    expect(stateOf(one('radio', 'Mercredi 12:00'), 'disabled')).toBe(true);
     expect(backend.callsTo('POST /checkout/service')[0].body).toMatchObject({
       slot_value: 's1',
       slot_label: '11:00',
@@ -260,14 +260,14 @@ describe('the form', () => {
     );
     await settle();
     expect(byLabel('Envoi du créneau')).toHaveLength(0);
-    expect(stateOf(one('button', 'Mercredi 11:00'), 'disabled')).toBe(false);
+    expect(stateOf(one('radio', 'Mercredi 11:00'), 'disabled')).toBe(false);
   });
 
   it('shows no grid for a selected slot mode without slots', async () => {
     renderCheckout(slotSession([]));
     await loaded();
     expect(stateOf(one('radio', 'Retrait'), 'checked')).toBe(true);
-    expect(byRole('button', /^Mercredi/)).toHaveLength(0);
+    expect(byRole('radio', /^Mercredi/)).toHaveLength(0);
   });
 
   it('marks the card method with its notice', async () => {

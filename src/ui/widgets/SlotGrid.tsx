@@ -43,9 +43,9 @@ export function SlotGrid({
               return (
                 <Pressable
                   key={`${value}-${slotIndex}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${group.day} ${label}`.trim()}
-                  aria-selected={selected}
+                  aria-checked={selected}
                   aria-disabled={disabled}
                   aria-busy={pending}
                   disabled={disabled}

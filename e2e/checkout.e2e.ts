@@ -1,0 +1,153 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  PIZZA_ID,
+  SHOP_ID,
+  SHOP_SLUG,
+  SIZE_LARGE,
+  startKit,
+  type Kit,
+} from '@server/modules/cart/testKit';
+import { DEMO_EMAIL } from '@server/seed/demo';
+
+import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+
+/*
+ * From the phone's cart to a confirmed order in the browser: the demo customer picks his
+ * address, a delivery slot and the card, accepts the terms and pays in the web payment sheet
+ * against the backend's simulated provider. A refused card first leaves him on the checkout.
+ * The page's 10-second wait before the finalisation is fast-forwarded.
+ */
+
+const DEMO_PASSWORD = 'vorlane-demo';
+
+const CART_LINE = {
+  id: `${PIZZA_ID}_Taille:Grande`,
+  shopId: String(SHOP_ID),
+  shopName: 'Atelier Test',
+  shopSlug: SHOP_SLUG,
+  productId: PIZZA_ID,
+  productName: 'Pizza créole',
+  price: 9.5,
+  quantity: 2,
+  options: [
+    { id: String(SIZE_LARGE), groupName: 'Taille', valueName: 'Grande', priceAdjustment: 3 },
+  ],
+};
+
+/** Records every text the feedback line shows, however briefly. */
+async function recordFeedback(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { feedbackSeen: string[] };
+    w.feedbackSeen = [];
+    new MutationObserver(() => {
+      document.querySelectorAll('[aria-live="polite"]').forEach((node) => {
+        const text = (node as HTMLElement).innerText;
+        if (text && w.feedbackSeen[w.feedbackSeen.length - 1] !== text) w.feedbackSeen.push(text);
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { feedbackSeen: string[] }).feedbackSeen);
+}
+
+async function criticalViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
+}
+
+async function fillCard(page: Page, number: string) {
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
+  await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1239');
+  await sheet.getByLabel('CVC', { exact: true }).fill('123');
+  await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
+}
+
+describe('checking out with a card', () => {
+  let browser: Browser;
+  let kit: Kit;
+
+  beforeAll(async () => {
+    [browser, kit] = await Promise.all([launchBrowser(), startKit({ webDir: webDir() })]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), kit?.close()]);
+  });
+
+  it('pays after a refused card and lands on the confirmation with the cart emptied', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.clock.install();
+    await page.goto(`${kit.server.url()}/explore`);
+    await page.evaluate(
+      (line) => window.localStorage.setItem('vl_cart', JSON.stringify([line])),
+      CART_LINE,
+    );
+    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('button', { name: 'Se deconnecter' }).waitFor();
+
+    await page.goto(`${kit.server.url()}/checkout`);
+    await page.getByRole('heading', { name: 'Commander' }).waitFor();
+    await page.getByText('2 articles').waitFor();
+    await page.getByText('Sélectionne une adresse').waitFor();
+
+    await page.getByRole('radio', { name: /^Maison/ }).click();
+    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
+    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
+    const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
+    const slotName = (await slot.getAttribute('aria-label')) ?? '';
+    await slot.click();
+    await page.getByRole('radio', { name: slotName, checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
+    await page.getByText('Paiement securise').waitFor();
+    await page.getByText('Accepte les conditions générales').waitFor();
+    // On the box, not on the link that shares the row.
+    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
+    await page.getByRole('checkbox', { checked: true }).waitFor();
+    expect(await page.getByText('Accepte les conditions générales').count()).toBe(0);
+    await snap(page, 'checkout-ready');
+    expect(await criticalViolations(page)).toEqual([]);
+
+    const pay = page.getByRole('button', { name: /^Payer · / });
+    await pay.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Vorlane').waitFor();
+    await fillCard(page, '4242 4242');
+    await sheet.getByText('Le numéro de carte est incomplet.').waitFor();
+    await snap(page, 'checkout-sheet');
+    expect(await criticalViolations(page)).toEqual([]);
+
+    await fillCard(page, '4000 0000 0000 0002');
+    await page.getByText('Votre carte a été refusée.').waitFor();
+    expect(await sheet.count()).toBe(0);
+    await page.getByRole('heading', { name: 'Commander' }).waitFor();
+    expect(await pay.isEnabled()).toBe(true);
+
+    const seen = await recordFeedback(page);
+    await pay.click();
+    await fillCard(page, '4242 4242 4242 4242');
+    await page.getByText('Paiement traité, finalisation en cours…').waitFor();
+    expect(await page.getByRole('button', { name: 'Traitement…' }).isDisabled()).toBe(true);
+    await page.clock.fastForward(10_000);
+
+    await page.getByText('Commande confirmée !').waitFor();
+    const reference = await page.getByLabel(/^Référence : /).getAttribute('aria-label');
+    expect(reference).toMatch(/^Référence : \S+/);
+    expect(await seen()).toEqual(
+      expect.arrayContaining([
+        'Vérification du paiement en cours…',
+        'Paiement traité, finalisation en cours…',
+      ]),
+    );
+    await snap(page, 'order-success');
+
+    expect(await page.evaluate(() => window.localStorage.getItem('vl_cart'))).toBe('[]');
+    await page.getByRole('tab', { name: 'Panier', exact: true }).waitFor();
+    await context.close();
+  });
+});
