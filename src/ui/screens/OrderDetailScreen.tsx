@@ -10,7 +10,7 @@ import { MetaLine } from '@/ui/widgets/MetaLine';
 import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
 import { SectionCard } from '@/ui/widgets/SectionCard';
 
-import { formatLongDate } from './orders/formatDate';
+import { formatLongDate as formatDate } from './orders/formatDate';
 import { REFRESH_PERIOD_MS, shopView, showsTracking, stepViews } from './orders/orderView';
 import { DETAIL_STATUSES, statusLook } from './orders/statusTables';
 
@@ -90,7 +90,7 @@ function OrderView({ order }: { order: OrderDetail }) {
       {showsTracking(order) ? <DeliveryTrackingCard order={order} /> : null}
 
       <SectionCard title="Résumé">
-        <MetaLine label="Date" value={formatLongDate(order.created_at)} />
+        <MetaLine label="Date" value={formatDate(order.created_at)} />
         <View style={styles.rule} />
         <MetaLine label="Total" value={order.total_paid_formatted} valueStyle={styles.total} />
       </SectionCard>

@@ -18,7 +18,7 @@ import { MetaLine } from '@/ui/widgets/MetaLine';
 import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
 import { SectionCard } from '@/ui/widgets/SectionCard';
 
-import { formatShortDate } from './orders/formatDate';
+import { formatShortDate as formatDate } from './orders/formatDate';
 import { shopNamesText } from './orders/orderView';
 import { LIST_STATUSES, statusLook } from './orders/statusTables';
 
@@ -49,7 +49,7 @@ function OrderCard({ order, onOpen }: OrderCardProps) {
         <OrderStatusBadge {...look} />
       </View>
       <MetaLine label="Boutique" value={shopNamesText(order.shop_names)} singleLine />
-      <MetaLine label="Date" value={formatShortDate(order.created_at)} />
+      <MetaLine label="Date" value={formatDate(order.created_at)} />
       <View style={styles.rule} />
       <MetaLine label="Total" value={order.total_paid_formatted} valueStyle={styles.total} />
       <Text style={styles.link}>Voir le détail →</Text>
