@@ -3,8 +3,10 @@ import type { TextStyle } from 'react-native';
 export const CART_BADGE_FONT_SIZE = 11;
 const BADGE_HEIGHT = 18;
 const HORIZONTAL_PADDING = 4;
-// A digit at 11 points is about 6.2 points wide in the system fonts; a little more is kept.
-const DIGIT_WIDTH = 6.6;
+// Digits are 0.56 (Roboto) to 0.64 (DejaVu Sans) of the font size wide; the wider is kept.
+const DIGIT_WIDTH = CART_BADGE_FONT_SIZE * 0.65;
+// The tab bar's one-line badge text may take at most its narrow icon box on web; this lifts it.
+const NO_WIDTH_LIMIT = 10000;
 
 /** The badge shows the number of articles in full; an empty cart has no badge. */
 export function cartBadgeValue(count: number): number | undefined {
@@ -21,6 +23,7 @@ export function cartBadgeStyle(count: number, color: string | undefined, fontSca
   const style: TextStyle = {
     fontSize: CART_BADGE_FONT_SIZE,
     minWidth: Math.max(BADGE_HEIGHT, Math.ceil(textWidth + 2 * HORIZONTAL_PADDING)),
+    maxWidth: NO_WIDTH_LIMIT,
   };
   if (color) style.backgroundColor = color;
   return style;
