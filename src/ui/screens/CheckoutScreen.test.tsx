@@ -47,7 +47,8 @@ jest.mock('@/platform/openUrl', () => ({ openInBrowser: jest.fn(async () => unde
 let backend: ScriptedBackend;
 
 function renderCheckout(record: CheckoutSession | ScriptedAnswer = makeSession()) {
-  backend.on('GET /checkout', 'status' in record && 'json' in record ? record : data(record));
+  const isAnswer = (value: object): value is ScriptedAnswer => 'status' in value && 'json' in value;
+  backend.on('GET /checkout', isAnswer(record) ? record : data(record));
   return renderRouter(
     {
       _layout: () => (
