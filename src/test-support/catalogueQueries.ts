@@ -47,9 +47,16 @@ export function tap(wanted: string | RegExp): void {
   press(controlNamed(wanted));
 }
 
-/** The accessibility state a control announces. */
+/** The accessibility state a control announces, from its aria props or its state record. */
 export function stateOf(wanted: string | RegExp): Record<string, boolean | undefined> {
-  return controlNamed(wanted).props.accessibilityState ?? {};
+  const { props } = controlNamed(wanted);
+  const state = props.accessibilityState ?? {};
+  return {
+    selected: props['aria-selected'] ?? state.selected,
+    checked: props['aria-checked'] ?? state.checked,
+    disabled: props['aria-disabled'] ?? state.disabled,
+    expanded: props['aria-expanded'] ?? state.expanded,
+  };
 }
 
 /** The component carrying this test id. */

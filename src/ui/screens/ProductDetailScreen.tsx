@@ -254,7 +254,7 @@ export default function ProductDetailScreen() {
               accessibilityRole="button"
               accessibilityLabel={`Retour à ${backLabel}`}
             >
-              <Text style={[styles.buttonText, { color: primary }]} numberOfLines={1}>
+              <Text style={[styles.buttonText, { color: primary }]} numberOfLines={2}>
                 {`‹ ${backLabel}`}
               </Text>
             </Pressable>
@@ -264,7 +264,7 @@ export default function ProductDetailScreen() {
               accessibilityRole="button"
               accessibilityLabel="Voir le panier"
             >
-              <Text style={[styles.buttonText, styles.light]} numberOfLines={1}>
+              <Text style={[styles.buttonText, styles.light]} numberOfLines={2}>
                 Voir le panier →
               </Text>
             </Pressable>
@@ -284,7 +284,7 @@ export default function ProductDetailScreen() {
             style={[styles.button, styles.addButton, styles.greyButton]}
             accessibilityRole="button"
             accessibilityLabel="Indisponible"
-            accessibilityState={{ disabled: true }}
+            aria-disabled
           >
             <Text style={[styles.buttonText, styles.light]}>Indisponible</Text>
           </Pressable>
@@ -374,11 +374,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
   },
   addButton: { flex: 1 },
   outlined: { borderWidth: 2, backgroundColor: TONE.surface },
   greyButton: { backgroundColor: '#9ca3af' },
-  buttonText: { fontSize: 15, fontWeight: '800' },
+  buttonText: { fontSize: 14, fontWeight: '800', textAlign: 'center' },
   light: { color: TONE.surface },
 });

@@ -3,6 +3,7 @@ import '@/test-support/realImmediate';
 
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
@@ -30,8 +31,10 @@ function ProductStub() {
 
 // Under the web preset a scroll view scrolls its element, which the renderer stands in for.
 const elementScroll = jest.fn();
-const createNodeMock = (element: { props?: { onScroll?: unknown } }) =>
-  typeof element.props?.onScroll === 'function' ? { scroll: elementScroll } : null;
+const createNodeMock = (element: ReactElement) =>
+  typeof (element.props as { onScroll?: unknown }).onScroll === 'function'
+    ? { scroll: elementScroll }
+    : null;
 
 /** Every scroll the page asked for, as { x, y }, whichever preset renders it. */
 function scrollRequests(): { x: number; y: number }[] {

@@ -227,6 +227,7 @@ export default function ShopDetailScreen() {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
             />
           ) : null}
           <View style={styles.bannerShade} />
@@ -316,6 +317,7 @@ export default function ShopDetailScreen() {
             horizontal
             showsHorizontalScrollIndicator={false}
             accessibilityRole="tablist"
+            accessibilityLabel="Catégories du menu"
           >
             {categories.map((category, index) => {
               const active = index === activeCategory;
@@ -326,7 +328,7 @@ export default function ShopDetailScreen() {
                   style={[styles.tab, active && { borderBottomColor: primary }]}
                   accessibilityRole="tab"
                   accessibilityLabel={category.title}
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                 >
                   <Text style={[styles.tabText, active && { color: primary, fontWeight: '800' }]}>
                     {category.title}
@@ -411,8 +413,10 @@ const styles = StyleSheet.create({
     height: SHOP_LAYOUT.headerBar,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 60,
+    // The back control lies under the floating one, which is drawn above it.
+    paddingLeft: 12,
     paddingRight: 16,
+    gap: 8,
   },
   compactName: { flex: 1, fontSize: 17, fontWeight: '800', color: TONE.ink },
   strip: {

@@ -133,7 +133,7 @@ it('takes the first saved address with a coordinates label: radius cut, nearest 
 
   // The other address has no label: no distance, no cut, the backend's order.
   openChooser();
-  expect(stateOf(/^Adresse Maison/).selected).toBe(true);
+  expect(stateOf(/^Adresse Maison/).checked).toBe(true);
   tap(/^Adresse Bureau/);
   await findControl('Je suis ou ? Bureau');
   expect(cardNames('forYou')).toEqual(['Bord', 'Trop loin', 'Voisin', 'Sans position']);
@@ -193,7 +193,7 @@ it('filters with the chips and the search, and says when nothing matches', async
   );
   renderHome();
   await findControl('Filtre Tout');
-  const selected = (label: string) => stateOf(`Filtre ${label}`).selected;
+  const selected = (label: string) => stateOf(`Filtre ${label}`).checked;
 
   expect(hasText("Aucune categorie n'est encore configuree dans la vitrine.")).toBe(true);
   expect([selected('Tout'), selected('Ouvert')]).toEqual([true, false]);
@@ -248,7 +248,7 @@ it('toggles category tiles of the home block and keeps them when "Tout" is tappe
   tap('Filtre Ouvert');
   tap('Filtre Tout');
   expect(cardNames('forYou')).toEqual(['Créole']);
-  expect(stateOf('Catégorie créole').selected).toBe(true);
+  expect(stateOf('Catégorie créole').checked).toBe(true);
   tap('Catégorie créole');
   expect(cardNames('forYou')).toEqual(['Créole', 'Pizza']);
 });

@@ -331,7 +331,7 @@ export default function ShopsScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Je suis ou ? ${place}`}
           accessibilityHint="Choisir une adresse ou sa position"
-          accessibilityState={{ expanded: chooserOpen }}
+          aria-expanded={chooserOpen}
         >
           <Text style={styles.locationHeading}>JE SUIS OU ?</Text>
           <Text style={styles.locationText} numberOfLines={1}>
@@ -369,9 +369,9 @@ export default function ShopsScreen() {
                   key={address.id}
                   onPress={() => chooseAddress(address)}
                   style={[styles.addressCard, selected && { borderColor: primary }]}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`Adresse ${lines.join(', ')}`}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                 >
                   {lines.map((line, index) => (
                     <Text key={index} style={index === 0 ? styles.addressAlias : styles.cardText}>

@@ -18,9 +18,9 @@ export function CategoryTile({ item, selected, tint, onPress }: CategoryTileProp
     <Pressable
       onPress={() => onPress(item)}
       style={[styles.tile, selected && { borderColor: tint, backgroundColor: `${tint}22` }]}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={`Catégorie ${item.title}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       {item.image_url ? (
         <Image
@@ -28,6 +28,7 @@ export function CategoryTile({ item, selected, tint, onPress }: CategoryTileProp
           style={styles.picture}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.picture, styles.badge, { backgroundColor: `${tint}22` }]}>

@@ -14,9 +14,9 @@ export function FilterChip({ label, active, onPress }: FilterChipProps) {
     <Pressable
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={`Filtre ${label}`}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
     >
       <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
     </Pressable>

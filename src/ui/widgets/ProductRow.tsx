@@ -61,6 +61,7 @@ export function ProductRow({ product, accent, onPress }: ProductRowProps) {
             style={styles.image}
             contentFit="cover"
             accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <View

@@ -21,7 +21,7 @@ export function QuantityControl({ quantity, onChange }: QuantityControlProps) {
         style={[styles.step, atMin && styles.dimmed]}
         accessibilityRole="button"
         accessibilityLabel="Diminuer la quantité"
-        accessibilityState={{ disabled: atMin }}
+        aria-disabled={atMin}
       >
         <Text style={styles.stepText}>−</Text>
       </Pressable>
@@ -38,7 +38,7 @@ export function QuantityControl({ quantity, onChange }: QuantityControlProps) {
         style={[styles.step, atMax && styles.dimmed]}
         accessibilityRole="button"
         accessibilityLabel="Augmenter la quantité"
-        accessibilityState={{ disabled: atMax }}
+        aria-disabled={atMax}
       >
         <Text style={styles.stepText}>+</Text>
       </Pressable>

@@ -21,7 +21,7 @@ export function RadioRow({ name, priceModifier, selected, primary, onPress }: Ra
       style={styles.row}
       accessibilityRole="radio"
       accessibilityLabel={surcharge ? `${name}, ${surcharge}` : name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <View style={[styles.marker, selected && { borderColor: primary }]}>
         {selected ? <View style={[styles.markerFill, { backgroundColor: primary }]} /> : null}

@@ -21,6 +21,7 @@ export function ShopVisual({ shop, tint }: ShopVisualProps) {
         style={styles.visual}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
         testID="shop-visual-image"
       />
     );

@@ -32,7 +32,7 @@ export function TextInfoBlock({ title, text, accent }: TextInfoBlockProps) {
           style={styles.toggle}
           accessibilityRole="button"
           accessibilityLabel={expanded ? `${title} : voir moins` : `${title} : voir plus`}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
         >
           <Text style={[styles.toggleText, { color: accent }]}>
             {expanded ? 'Voir moins ↑' : 'Voir plus ↓'}

@@ -1,0 +1,123 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '@server/app';
+
+import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+
+// Le Moule, where the seeded "Snack du Moule" is open day and night.
+const POSITION = { latitude: 16.3325, longitude: -61.3455 };
+
+async function criticalViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
+}
+
+describe('the catalogue in the browser', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('finds a shop, opens its third category, chooses a product and puts two in the cart', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.grantPermissions(['geolocation'], { origin: server.url() });
+    await context.setGeolocation(POSITION);
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+
+    await page.goto(server.url());
+    // The first show locates the customer by itself and loads the shops around him.
+    await button(/^Je suis ou \? (?!Choisir)/).waitFor();
+    const shopsQuery = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.includes('/api/v1/shops/home?')),
+    );
+    expect(shopsQuery.length).toBeGreaterThan(0);
+    await button(/^Snack du Moule,/)
+      .first()
+      .waitFor();
+    expect(await criticalViolations(page)).toEqual([]);
+
+    await page.getByLabel('Rechercher une boutique').fill('moule');
+    await page.getByRole('checkbox', { name: 'Filtre Ouvert' }).click();
+    await page.getByRole('checkbox', { name: 'Filtre Ouvert', checked: true }).waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Filtre Tout' }).isChecked()).toBe(false);
+    const forYou = page.getByTestId('section-forYou');
+    await forYou.getByRole('button', { name: /^Snack du Moule,/ }).waitFor();
+    expect(await forYou.getByRole('button').count()).toBe(1);
+    await snap(page, 'catalogue-home-filtered');
+    await forYou.getByRole('button', { name: /^Snack du Moule,/ }).click();
+
+    await page.getByRole('heading', { name: 'Snack du Moule' }).waitFor();
+    await page.getByText('Min. 8.00 €').waitFor();
+    const tabs = page.getByRole('tablist', { name: 'Catégories du menu' }).getByRole('tab');
+    expect(await tabs.allInnerTexts()).toEqual(['Bokits', 'Snacks', 'Boissons']);
+    // The tab strip comes out from under the header bar once the banner has scrolled away.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="shop-page"]')!.scrollTop >= 238,
+    );
+    await page.waitForTimeout(100);
+    const before = await page.evaluate(
+      () => document.querySelector('[data-testid="shop-page"]')!.scrollTop,
+    );
+    await tabs.nth(2).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Catégories du menu"] [aria-selected="true"]')
+          ?.textContent === 'Boissons',
+    );
+    // The page scrolled so that the drinks section sits under the header bar and the tab strip.
+    const drinks = button(/^Jus de goyave frais,/);
+    await page.waitForFunction(
+      (start) => document.querySelector('[data-testid="shop-page"]')!.scrollTop > start,
+      before,
+    );
+    await snap(page, 'catalogue-shop-drinks');
+    await drinks.click();
+
+    await page.getByRole('heading', { name: 'Jus de goyave frais' }).waitFor();
+    await page.getByText('Ajouter · 3,50 €').waitFor();
+    await page.getByRole('radio', { name: '50 cl, +1,00 €' }).click();
+    await button('Augmenter la quantité').click();
+    await page.getByText('Ajouter · 7,00 €').waitFor();
+    expect(await criticalViolations(page)).toEqual([]);
+    await button(/^Ajouter au panier/).click();
+
+    await page.getByRole('tab', { name: 'Panier, 2 articles' }).waitFor();
+    await snap(page, 'catalogue-product-added');
+    await button('Voir le panier').click();
+    await page.getByText('Commander · 9.00 €').waitFor();
+    const line = page.locator('[data-testid^="cart-line-"]');
+    expect(await line.count()).toBe(1);
+    await line.getByText('Jus de goyave frais').waitFor();
+    await line.getByText('Format: 50 cl (+1.00 €)').waitFor();
+    const stored = JSON.parse(
+      (await page.evaluate(() => window.localStorage.getItem('vl_cart'))) ?? '[]',
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({
+        shopSlug: 'snack-du-moule',
+        shopName: 'Snack du Moule',
+        productName: 'Jus de goyave frais',
+        price: 3.5,
+        quantity: 2,
+        options: [
+          expect.objectContaining({ groupName: 'Format', valueName: '50 cl', priceAdjustment: 1 }),
+        ],
+      }),
+    ]);
+    await snap(page, 'catalogue-cart');
+    await context.close();
+  });
+});
