@@ -24,6 +24,7 @@ module.exports = defineConfig([
       'test-results/*',
       'docs/*',
       '.expo/*',
+      '**/*.json',
     ],
   },
   {

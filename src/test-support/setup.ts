@@ -1,6 +1,6 @@
 // AsyncStorage's own jest mock keeps values in memory between calls of one test file.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Tokens go to an in-memory store that tests can read and seed (see test-support/stores.ts).
