@@ -95,16 +95,28 @@ function nodeFigure(file: string, keys: string[]) {
   }
 }
 
+/** Renders the real order detail under jest and counts its web-view re-creations. */
+async function trackingFigures(dir: string) {
+  const out = path.join(dir, 'tracking.json');
+  const result = await run('tracking', 'npx', ['jest', '-c', 'jest.bench.config.js', '--ci'], {
+    env: { BENCH_OUT: out },
+    quiet: true,
+  });
+  if (result.code !== 0 || !fs.existsSync(out)) {
+    report('tracking_webview_recreations_still', 'unavailable');
+    return;
+  }
+  for (const [name, value] of Object.entries(JSON.parse(fs.readFileSync(out, 'utf8')))) {
+    report(name, value as number);
+  }
+}
+
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-bench-'));
 try {
   const webDir = await bundles(workDir);
   await browserFigures(webDir);
   nodeFigure('src/core/catalogue/selection.bench.ts', ['selection_median_ms']);
-  nodeFigure('src/ui/tracking/tracking.bench.ts', [
-    'tracking_webview_recreations_still',
-    'tracking_webview_recreations_moving',
-    'tracking_driver_moves',
-  ]);
+  await trackingFigures(workDir);
 } finally {
   fs.rmSync(workDir, { recursive: true, force: true });
 }
