@@ -40,7 +40,9 @@ export function Gallery({ pictures, primary, title }: GalleryProps) {
   }
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = width > 0 ? Math.round(event.nativeEvent.contentOffset.x / width) : 0;
+    // A page is as wide as the pager itself, which the event measures.
+    const pageWidth = event.nativeEvent.layoutMeasurement?.width || width;
+    const next = pageWidth > 0 ? Math.round(event.nativeEvent.contentOffset.x / pageWidth) : 0;
     setPage(Math.max(0, Math.min(pictures.length - 1, next)));
   };
 
