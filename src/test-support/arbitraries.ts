@@ -106,6 +106,14 @@ export function answerOrAnything(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<un
   );
 }
 
+/**
+ * The value as the app receives it from the backend, once through JSON: NaN and the
+ * infinities arrive as null, -0 as 0. Expectations about an answer are taken on this form.
+ */
+export function asReceived(arbitrary: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return arbitrary.map((value) => JSON.parse(JSON.stringify(value) ?? 'null') as unknown);
+}
+
 // ---- checks of the records ------------------------------------------------------------------
 
 /** Returns a description of each field that does not have its type; none when all do. */

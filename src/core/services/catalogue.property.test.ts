@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import {
   answerOf,
   answerOrAnything,
+  asReceived,
   edgeText,
   expectReadOutcome,
   flag,
@@ -69,8 +70,10 @@ const categoryBlock = answerOf({
   ),
 });
 
-const shopsAnswer = answerOrAnything(
-  answerOf({ shops: listOf(shopEntry, 6), category_blocks: listOf(categoryBlock, 3) }),
+const shopsAnswer = asReceived(
+  answerOrAnything(
+    answerOf({ shops: listOf(shopEntry, 6), category_blocks: listOf(categoryBlock, 3) }),
+  ),
 );
 
 const allergens = listOf(fc.oneof(text, answerOf({ name: text })));
@@ -88,50 +91,54 @@ const productEntry = answerOf({
   description: text,
 });
 
-const shopAnswer = answerOrAnything(
-  answerOf({
-    id: identifier,
-    slug: text,
-    name: text,
-    logo_url: text,
-    banner_url: text,
-    delivery_time: numeric,
-    min_order: numeric,
-    delivery_area_label: text,
-    address_short: text,
-    opening_label: text,
-    opening_state: openingState,
-    is_open: flag,
-    featured_products: listOf(productEntry),
-    menu_categories: listOf(
-      answerOf({ title: text, name: text, slug: text, products: listOf(productEntry) }),
-    ),
-  }),
+const shopAnswer = asReceived(
+  answerOrAnything(
+    answerOf({
+      id: identifier,
+      slug: text,
+      name: text,
+      logo_url: text,
+      banner_url: text,
+      delivery_time: numeric,
+      min_order: numeric,
+      delivery_area_label: text,
+      address_short: text,
+      opening_label: text,
+      opening_state: openingState,
+      is_open: flag,
+      featured_products: listOf(productEntry),
+      menu_categories: listOf(
+        answerOf({ title: text, name: text, slug: text, products: listOf(productEntry) }),
+      ),
+    }),
+  ),
 );
 
-const productAnswer = answerOrAnything(
-  answerOf({
-    id: identifier,
-    title: text,
-    name: text,
-    description: text,
-    ingredients: text,
-    allergens,
-    calories_kcal: numeric,
-    image_url: text,
-    gallery: listOf(fc.oneof(text, edgeText)),
-    price_tax_incl: numeric,
-    price: numeric,
-    option_groups: listOf(
-      answerOf({
-        name: text,
-        values: listOf(answerOf({ id: identifier, name: text, price_impact: numeric })),
-      }),
-    ),
-    category: answerOf({ name: text }),
-    isActive: flag,
-    is_active: flag,
-  }),
+const productAnswer = asReceived(
+  answerOrAnything(
+    answerOf({
+      id: identifier,
+      title: text,
+      name: text,
+      description: text,
+      ingredients: text,
+      allergens,
+      calories_kcal: numeric,
+      image_url: text,
+      gallery: listOf(fc.oneof(text, edgeText)),
+      price_tax_incl: numeric,
+      price: numeric,
+      option_groups: listOf(
+        answerOf({
+          name: text,
+          values: listOf(answerOf({ id: identifier, name: text, price_impact: numeric })),
+        }),
+      ),
+      category: answerOf({ name: text }),
+      isActive: flag,
+      is_active: flag,
+    }),
+  ),
 );
 
 // ---- records --------------------------------------------------------------------------------

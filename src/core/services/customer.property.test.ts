@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import {
   answerOf,
   answerOrAnything,
+  asReceived,
   expectReadOutcome,
   flag,
   identifier,
@@ -42,8 +43,10 @@ const RUNS = 1000;
 const coordinate = fc.oneof(fc.double({ min: -90, max: 90, noNaN: true }), numeric);
 const secondLine = fc.oneof(fc.constant('Lat: 16.24 | Lng: -61.53'), text);
 
-const customerAnswer = answerOrAnything(
-  answerOf({ id: identifier, firstName: text, lastName: text, email: text, phone: text }),
+const customerAnswer = asReceived(
+  answerOrAnything(
+    answerOf({ id: identifier, firstName: text, lastName: text, email: text, phone: text }),
+  ),
 );
 
 const addressEntry = answerOf({
@@ -71,23 +74,25 @@ const suggestion = answerOf({
   secondary_text: text,
 });
 
-const searchAnswer = answerOrAnything(
-  fc.oneof(listOf(suggestion), answerOf({ results: listOf(suggestion) })),
+const searchAnswer = asReceived(
+  answerOrAnything(fc.oneof(listOf(suggestion), answerOf({ results: listOf(suggestion) }))),
 );
 
-const resolvedAnswer = answerOrAnything(
-  answerOf({
-    label: text,
-    line1: text,
-    address1: text,
-    line2: secondLine,
-    address2: secondLine,
-    zip: numeric,
-    postcode: numeric,
-    city: text,
-    lat: coordinate,
-    lng: coordinate,
-  }),
+const resolvedAnswer = asReceived(
+  answerOrAnything(
+    answerOf({
+      label: text,
+      line1: text,
+      address1: text,
+      line2: secondLine,
+      address2: secondLine,
+      zip: numeric,
+      postcode: numeric,
+      city: text,
+      lat: coordinate,
+      lng: coordinate,
+    }),
+  ),
 );
 
 const status = fc.oneof(fc.constantFrom('pending', 'processing', 'shipped', 'delivered'), text);
@@ -115,43 +120,45 @@ const orderProduct = answerOf({
   line_total: numeric,
 });
 
-const orderDetailAnswer = answerOrAnything(
-  answerOf({
-    id: identifier,
-    reference: text,
-    status,
-    total: numeric,
-    total_formatted: text,
-    createdAt: text,
-    created_at: text,
-    summary: answerOf({
+const orderDetailAnswer = asReceived(
+  answerOrAnything(
+    answerOf({
+      id: identifier,
+      reference: text,
+      status,
       total: numeric,
-      subtotal: numeric,
-      subtotal_display: text,
-      delivery_fee_display: text,
-      total_display: text,
-    }),
-    customer: answerOf({ firstName: text, lastName: text, email: text, phone: text }),
-    shops: listOf(
-      answerOf({
-        shop_name: text,
-        shopName: text,
-        mode_label: text,
-        mode_slug: text,
-        deliveryMode: text,
-        slot_label: text,
-        products: listOf(orderProduct),
-        items: listOf(orderProduct),
+      total_formatted: text,
+      createdAt: text,
+      created_at: text,
+      summary: answerOf({
+        total: numeric,
+        subtotal: numeric,
+        subtotal_display: text,
+        delivery_fee_display: text,
+        total_display: text,
       }),
-    ),
-    steps: listOf(answerOf({ code: status, label: text, done: flag })),
-    deliveryMode: fc.oneof(fc.constant('delivery'), text),
-    shopLat: coordinate,
-    shopLng: coordinate,
-    driverLat: coordinate,
-    driverLng: coordinate,
-    deliveryAddress: answerOf({ lat: coordinate, lng: coordinate }),
-  }),
+      customer: answerOf({ firstName: text, lastName: text, email: text, phone: text }),
+      shops: listOf(
+        answerOf({
+          shop_name: text,
+          shopName: text,
+          mode_label: text,
+          mode_slug: text,
+          deliveryMode: text,
+          slot_label: text,
+          products: listOf(orderProduct),
+          items: listOf(orderProduct),
+        }),
+      ),
+      steps: listOf(answerOf({ code: status, label: text, done: flag })),
+      deliveryMode: fc.oneof(fc.constant('delivery'), text),
+      shopLat: coordinate,
+      shopLng: coordinate,
+      driverLat: coordinate,
+      driverLng: coordinate,
+      deliveryAddress: answerOf({ lat: coordinate, lng: coordinate }),
+    }),
+  ),
 );
 
 // ---- records --------------------------------------------------------------------------------
@@ -309,7 +316,7 @@ it('reads any profile and address book into a well-typed profile, or fails with 
     'customer profile answers',
     fc.asyncProperty(
       customerAnswer,
-      answerOrAnything(listOf(addressEntry, 5)),
+      asReceived(answerOrAnything(listOf(addressEntry, 5))),
       async (customer, book) => {
         answers.set('GET /customers/me', customer);
         answers.set('GET /customers/me/addresses', book);
@@ -333,7 +340,7 @@ it('reads any answer to an address save, search or resolution into well-typed re
   checkAsyncProperty(
     'address answers',
     fc.asyncProperty(
-      answerOrAnything(addressEntry),
+      asReceived(answerOrAnything(addressEntry)),
       searchAnswer,
       resolvedAnswer,
       async (saved, found, place) => {
@@ -365,7 +372,7 @@ it('reads any orders list and order detail into well-typed orders, or fails with
   checkAsyncProperty(
     'order answers',
     fc.asyncProperty(
-      answerOrAnything(listOf(orderEntry, 5)),
+      asReceived(answerOrAnything(listOf(orderEntry, 5))),
       orderDetailAnswer,
       async (orders, detail) => {
         answers.set('GET /customers/me/orders', orders);

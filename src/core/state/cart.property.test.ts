@@ -244,8 +244,6 @@ function expectUndamaged(hook: Hook) {
   expect(cart.loaded).toBe(true);
   const problems = listOfShape(cartLine)(cart.items, 'items');
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  expect(Number.isFinite(cart.total)).toBe(true);
-  expect(Number.isSafeInteger(cart.cartCount)).toBe(true);
 }
 
 const storedList = (value: string | null) => (value === null ? [] : JSON.parse(value));

@@ -4,6 +4,7 @@ import { DEFAULT_CONFIG, getConfig, mergeConfig, type AppConfig } from '@/core/s
 import {
   answerOf,
   answerOrAnything,
+  asReceived,
   expectReadOutcome,
   expectShape,
   isBoolean,
@@ -29,29 +30,37 @@ const flags = (...keys: string[]) =>
   answerOf(Object.fromEntries(keys.map((key) => [key, fc.boolean()])));
 const texts = (...keys: string[]) => answerOf(Object.fromEntries(keys.map((key) => [key, text])));
 
-const configAnswer = answerOrAnything(
-  answerOf({
-    app_name: text,
-    logo_url: text,
-    banner_url: text,
-    theme: colours(
-      'color_primary',
-      'color_secondary',
-      'color_background',
-      'color_text',
-      'color_button_bg',
-      'color_button_text',
-    ),
-    default_radius_km: number,
-    max_shops_homepage: number,
-    show_categories: fc.boolean(),
-    maintenance: fc.boolean(),
-    maintenance_message: text,
-    features: flags('geolocation', 'cash_payment', 'stripe', 'ai_assistant', 'push_notifications'),
-    labels: texts('welcome', 'order_button'),
-    notification_messages: texts('pending', 'processing', 'shipped', 'delivered', 'cancelled'),
-    unknown_key: text,
-  }),
+const configAnswer = asReceived(
+  answerOrAnything(
+    answerOf({
+      app_name: text,
+      logo_url: text,
+      banner_url: text,
+      theme: colours(
+        'color_primary',
+        'color_secondary',
+        'color_background',
+        'color_text',
+        'color_button_bg',
+        'color_button_text',
+      ),
+      default_radius_km: number,
+      max_shops_homepage: number,
+      show_categories: fc.boolean(),
+      maintenance: fc.boolean(),
+      maintenance_message: text,
+      features: flags(
+        'geolocation',
+        'cash_payment',
+        'stripe',
+        'ai_assistant',
+        'push_notifications',
+      ),
+      labels: texts('welcome', 'order_button'),
+      notification_messages: texts('pending', 'processing', 'shipped', 'delivered', 'cancelled'),
+      unknown_key: text,
+    }),
+  ),
 );
 
 const THEME_KEYS = Object.keys(DEFAULT_CONFIG.theme) as (keyof AppConfig['theme'])[];
