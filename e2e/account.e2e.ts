@@ -83,7 +83,7 @@ describe('the customer account in the browser', () => {
     await button(/^Je suis ou \?/).click();
     const chooser = page.getByTestId('address-chooser');
     await chooser
-      .getByRole('button', { name: new RegExp(`^Adresse ${escapeRegExp(alias)}, `) })
+      .getByRole('radio', { name: new RegExp(`^Adresse ${escapeRegExp(alias)}, `) })
       .waitFor();
     await snap(page, 'home-with-address');
 
