@@ -41,6 +41,16 @@ describe('getConfig', () => {
     await expect(getConfig()).rejects.toThrow('HTTP 503');
   });
 
+  it.each([
+    ['the text "false" for the switch', { maintenance: 'false' }, 'maintenance', false],
+    ['a null name', { app_name: null }, 'app_name', 'Vorlane'],
+    ['a radius as text', { default_radius_km: '15' }, 'default_radius_km', 15],
+    ['a null theme', { theme: null }, 'theme', {}],
+    ['labels as a list', { labels: ['x'] }, 'labels', {}],
+  ])('keeps the record typed when the answer sends %s', (_name, answer, key, expected) => {
+    expect(mergeConfig(answer)[key]).toEqual(expected);
+  });
+
   it('never changes the default itself', () => {
     const merged = mergeConfig({ labels: {} });
     expect(merged.labels).toEqual({});

@@ -89,11 +89,39 @@ export const DEFAULT_CONFIG: Readonly<AppConfig> = Object.freeze({
   }),
 });
 
-/** Lays the backend's answer over the default, one level deep. */
+const SCALAR_KEYS = {
+  app_name: 'string',
+  logo_url: 'string',
+  banner_url: 'string',
+  default_radius_km: 'number',
+  max_shops_homepage: 'number',
+  show_categories: 'boolean',
+  maintenance: 'boolean',
+  maintenance_message: 'string',
+} as const;
+
+const RECORD_KEYS = ['theme', 'features', 'labels', 'notification_messages'] as const;
+
+function hasType(value: unknown, type: 'string' | 'number' | 'boolean'): boolean {
+  return typeof value === type && (type !== 'number' || Number.isFinite(value));
+}
+
+/**
+ * Lays the backend's answer over the default, one level deep: a nested record sent replaces the
+ * default one whole. A value that is null or of another kind than the record's own (the text
+ * "false" for the maintenance switch) counts as not sent, so the record keeps its types; a nested
+ * record that is not a record is held as an empty one, which the screens read as absent.
+ */
 export function mergeConfig(answer: unknown): AppConfig {
-  const merged: AppConfig = { ...DEFAULT_CONFIG };
-  if (!isRecord(answer)) return merged;
-  return { ...merged, ...answer } as AppConfig;
+  if (!isRecord(answer)) return { ...DEFAULT_CONFIG };
+  const merged: Record<string, unknown> = { ...DEFAULT_CONFIG, ...answer };
+  for (const [key, type] of Object.entries(SCALAR_KEYS)) {
+    if (!hasType(merged[key], type)) merged[key] = DEFAULT_CONFIG[key as keyof typeof SCALAR_KEYS];
+  }
+  for (const key of RECORD_KEYS) {
+    if (!isRecord(merged[key])) merged[key] = {};
+  }
+  return merged as AppConfig;
 }
 
 export async function getConfig(): Promise<AppConfig> {

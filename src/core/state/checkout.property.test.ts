@@ -238,9 +238,6 @@ it('merges any answer with the held record into a record the screen can read, ke
   checkProperty(
     'checkout merge rule',
     fc.property(answerSession, heldSession, fc.boolean(), (next, previous, terms) => {
-      // Scoped: a held shop whose id_shop is "__proto__" takes the map's prototype for its
-      // state instead of keeping its own (reported to the lead as a fault of the merge rule).
-      fc.pre(!asList(previous.shops).some((shop) => asRecord(shop).id_shop === '__proto__'));
       const held = stabilizeCheckout(next, previous);
       problemsOrThrow(isRecordValue(held, 'held'), { next, previous });
       expectDerived(held, terms, { next, previous });

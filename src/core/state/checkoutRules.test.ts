@@ -59,6 +59,18 @@ describe('stabilizeCheckout', () => {
     ]);
   });
 
+  it('never takes an inherited entry for a held shop whose id names one', () => {
+    const held = stabilizeCheckout(
+      { cart: { count: 0, items: [] }, customer: { is_logged: false } },
+      makeSession({
+        cart: { count: 1 },
+        customer: { is_logged: true },
+        shops: [makeShop({ id_shop: '__proto__', state: { mode_slug: 'livraison' } })],
+      }),
+    );
+    expect(held.shops![0].state).toEqual({ mode_slug: 'livraison' });
+  });
+
   it('keeps the older token and payment choice when the lost-login answer carries none', () => {
     const held = stabilizeCheckout(
       {

@@ -224,7 +224,11 @@ export function stabilizeCheckout(
         ? next.shops
         : asList(previous.shops).map((shop) => {
             if (!isRecord(shop)) return shop;
-            const entry = mergedState[keyText(shop.id_shop)];
+            // An id such as "__proto__" must find the shop's own entry, never an inherited one.
+            const key = keyText(shop.id_shop);
+            const entry = Object.prototype.hasOwnProperty.call(mergedState, key)
+              ? mergedState[key]
+              : undefined;
             return isRecord(entry) ? { ...shop, state: entry } : shop;
           });
     const nextPayment = next.selected_payment;

@@ -85,6 +85,8 @@ const readThroughHelpers: Shape = (value, at) => {
 };
 
 /** A key the answer does not send keeps its default; one it sends replaces it as a whole. */
+const NESTED = ['theme', 'features', 'labels', 'notification_messages'];
+
 const mergedOver =
   (answer: unknown): Shape =>
   (value, at) => {
@@ -92,7 +94,15 @@ const mergedOver =
     const sent = isRecord(answer) ? answer : {};
     return Object.keys({ ...DEFAULT_CONFIG, ...sent })
       .filter((key) => {
-        const expected = key in sent ? sent[key] : (DEFAULT_CONFIG as Record<string, unknown>)[key];
+        const fallback = (DEFAULT_CONFIG as Record<string, unknown>)[key];
+        // A value of another kind than the record's own counts as not sent.
+        const usable =
+          key in sent && (!(key in TOP_LEVEL) || TOP_LEVEL[key](sent[key], key).length === 0);
+        const expected = !usable
+          ? fallback
+          : NESTED.includes(key) && !isRecord(sent[key])
+            ? {}
+            : sent[key];
         return JSON.stringify(config[key]) !== JSON.stringify(expected);
       })
       .map((key) => `${at}.${key}: neither the default nor the value sent`);
@@ -135,15 +145,6 @@ it('keeps the typed top-level fields of the configuration of their type', () =>
   checkProperty(
     'configuration top-level types',
     fc.property(configAnswer, (generated) => {
-      // Scoped: a top-level value of another kind (null included) is passed through as sent,
-      // so the record's own type does not hold for it. Reported to the lead; the screens
-      // read these fields through guards meanwhile.
-      const sent = isRecord(generated) ? generated : {};
-      fc.pre(
-        Object.entries(TOP_LEVEL).every(
-          ([key, shape]) => !(key in sent) || shape(sent[key], key).length === 0,
-        ),
-      );
       expectShape(mergeConfig(generated), recordShape(TOP_LEVEL), generated);
     }),
     { numRuns: 1000 },
