@@ -111,24 +111,31 @@ async function trackingFigures(dir: string) {
   }
 }
 
-const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-bench-'));
-try {
-  const webDir = await bundles(workDir);
-  await browserFigures(webDir);
-  nodeFigure('src/core/catalogue/selection.bench.ts', ['selection_median_ms']);
-  await trackingFigures(workDir);
-} finally {
-  fs.rmSync(workDir, { recursive: true, force: true });
+async function main() {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-bench-'));
+  try {
+    const webDir = await bundles(workDir);
+    await browserFigures(webDir);
+    nodeFigure('src/core/catalogue/selection.bench.ts', ['selection_median_ms']);
+    await trackingFigures(workDir);
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+
+  const targets: [string, (v: number) => boolean, string][] = [
+    ['web_initial_js_gzip_bytes', (v) => v < 450 * 1024, '< 450 KB'],
+    ['first_shop_card_ms', (v) => v < 1500, '< 1.5 s'],
+    ['selection_median_ms', (v) => v < 5, '< 5 ms'],
+  ];
+  for (const [name, ok, label] of targets) {
+    const value = Number(results[name]);
+    console.log(
+      `target ${name} ${label}: ${Number.isFinite(value) && ok(value) ? 'met' : 'NOT met'}`,
+    );
+  }
 }
 
-const targets: [string, (v: number) => boolean, string][] = [
-  ['web_initial_js_gzip_bytes', (v) => v < 450 * 1024, '< 450 KB'],
-  ['first_shop_card_ms', (v) => v < 1500, '< 1.5 s'],
-  ['selection_median_ms', (v) => v < 5, '< 5 ms'],
-];
-for (const [name, ok, label] of targets) {
-  const value = Number(results[name]);
-  console.log(
-    `target ${name} ${label}: ${Number.isFinite(value) && ok(value) ? 'met' : 'NOT met'}`,
-  );
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
