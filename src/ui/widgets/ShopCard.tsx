@@ -20,6 +20,7 @@ export function ShopCard({ shop, lines, tint, onPress }: ShopCardProps) {
       onPress={() => onPress(shop)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
+      testID={`shop-card-${shop.slug}`}
       accessibilityLabel={[shop.name, first, second].filter((part) => part !== '').join(', ')}
       accessibilityHint="Ouvre la boutique"
     >
