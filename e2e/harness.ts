@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createServer, type RunningServer } from '@server/app';
+import { createServer, type CreateServerOptions, type RunningServer } from '@server/app';
 import { readSettings, type ServerSettings } from '@server/settings';
 
 /** Where the web build under test lives: E2E_WEB_DIR, else the ordinary `dist/`. */
@@ -19,6 +19,7 @@ export function webDir(): string {
  */
 export async function startBackend(
   overrides: Partial<ServerSettings> = {},
+  options: Pick<CreateServerOptions, 'now'> = {},
 ): Promise<RunningServer> {
   const settings: ServerSettings = {
     ...readSettings({} as NodeJS.ProcessEnv),
@@ -28,9 +29,21 @@ export async function startBackend(
     webDir: webDir(),
     ...overrides,
   };
-  const server = await createServer(settings);
+  const server = await createServer(settings, options);
   await server.listen();
   return server;
+}
+
+/**
+ * Starts the backend again where a closed one listened: same address, same settings, same
+ * database file (so this needs a file database, not `:memory:`), and the same clock if given.
+ */
+export async function restartBackend(
+  closed: RunningServer,
+  options: Pick<CreateServerOptions, 'now'> = {},
+): Promise<RunningServer> {
+  const port = Number(new URL(closed.url()).port);
+  return startBackend({ ...closed.ctx.settings, port }, { now: closed.ctx.now, ...options });
 }
 
 function findChromium(): string {
@@ -76,11 +89,25 @@ export async function newPhonePage(
   return { context, page };
 }
 
-/** Screenshots of a scenario go under test-results/ (not committed). */
-export async function snap(page: Page, name: string): Promise<void> {
+/**
+ * Screenshots of a scenario go under test-results/ (not committed). A shot given a `docs` name
+ * is also copied to that name in the folder E2E_DOCS_DIR when it is set (the README's images,
+ * refreshed by `npm run screenshots`).
+ */
+export async function snap(
+  page: Page,
+  name: string,
+  options: { docs?: string } = {},
+): Promise<void> {
   const dir = path.resolve('test-results', 'screens');
   fs.mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  const docsDir = process.env.E2E_DOCS_DIR;
+  if (docsDir && options.docs) {
+    fs.mkdirSync(path.resolve(docsDir), { recursive: true });
+    fs.copyFileSync(file, path.resolve(docsDir, `${path.basename(options.docs)}.png`));
+  }
 }
 
 export function tempDbPath(): string {
