@@ -76,7 +76,9 @@ async function browserFigures(webDir: string) {
     }, 0);
     report('web_initial_js_files', scripts.map((file) => path.basename(file)).join(','));
     // Route-level splitting: the home screen must not pull in the checkout's or the map's code.
-    const leaked = scripts.filter((file) => /\/(checkout|order|orders|order-success)-/.test(file));
+    const leaked = scripts.filter((file) =>
+      /\/(checkout|orders|order-success|\[reference\])-/.test(file),
+    );
     report('web_initial_js_foreign_routes', leaked.length);
     report('web_initial_js_gzip_bytes', gzipBytes);
     report('first_shop_card_ms', median(times));
