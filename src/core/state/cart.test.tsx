@@ -101,6 +101,25 @@ it('keeps working in memory when storage fails', async () => {
   expect(result.current.items).toEqual([]);
 });
 
+it('keeps the stored cart when one launch cannot read it', async () => {
+  await AsyncStorage.setItem('vl_cart', JSON.stringify([makeLine()]));
+  let readFails = true;
+  const flaky: KeyValueStore = {
+    getItem: (key) => (readFails ? Promise.reject(new Error('read')) : AsyncStorage.getItem(key)),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+  const first = await startCart(flaky);
+  expect(first.result.current.items).toEqual([]);
+  first.unmount();
+
+  readFails = false;
+  const second = await startCart(flaky);
+  expect(second.result.current.items).toEqual([makeLine()]);
+  act(() => second.result.current.clear());
+  await waitFor(async () => expect(await stored()).toEqual([]));
+});
+
 it('refuses to run outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useCart())).toThrow('CartProvider');

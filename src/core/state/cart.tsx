@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   type ReactNode,
 } from 'react';
 
@@ -51,6 +52,9 @@ export interface CartProviderProps {
 /** Holds the one cart of the app and mirrors it in storage. Storage failures are silent. */
 export function CartProvider({ children, storage = plainStore }: CartProviderProps) {
   const [state, dispatch] = useReducer(cartReducer, INITIAL_CART);
+  // A read that failed says nothing about what is stored: the empty cart it leaves must not be
+  // written over the stored one before the customer changes anything.
+  const readFailed = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -58,7 +62,10 @@ export function CartProvider({ children, storage = plainStore }: CartProviderPro
       .then(() => storage.getItem(CART_STORAGE_KEY))
       .then(
         (text) => parseStoredCart(text),
-        () => null,
+        () => {
+          readFailed.current = true;
+          return null;
+        },
       )
       .then((stored) => {
         if (current) dispatch({ type: 'loaded', stored });
@@ -72,6 +79,9 @@ export function CartProvider({ children, storage = plainStore }: CartProviderPro
   // lost write is repaired by the next change.
   useEffect(() => {
     if (!state.loaded) return;
+    const afterFailedRead = readFailed.current;
+    readFailed.current = false;
+    if (afterFailedRead && state.items.length === 0) return;
     storage.setItem(CART_STORAGE_KEY, serializeCart(state.items)).catch(() => undefined);
   }, [state.items, state.loaded, storage]);
 
