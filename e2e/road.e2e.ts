@@ -177,6 +177,9 @@ describe('the road of one order', () => {
     await page.getByRole('checkbox', { checked: true }).waitFor();
     const pay = page.getByRole('button', { name: /^Payer · / });
     expect(await pay.getAttribute('aria-label')).toMatch(/^Payer · \d+[.,]\d{2} €$/);
+    await page
+      .getByRole('heading', { name: 'Adresse de livraison' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await snap(page, 'road-08-checkout', { docs: 'checkout' });
 
     // The succeeding test card in the web sheet.
@@ -222,7 +225,7 @@ describe('the road of one order', () => {
     const card = button(new RegExp(`^Commande ${reference}, `));
     await card.waitFor();
     expect(await card.getAttribute('aria-label')).toContain('13,00 €');
-    await snap(page, 'road-13-orders', { docs: 'orders' });
+    await snap(page, 'road-13-orders');
     mark('end');
 
     writeTimings(timings);
