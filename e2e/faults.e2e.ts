@@ -126,24 +126,23 @@ describe('faults seen in the browser', () => {
     try {
       const calls = countApiCalls(page);
       const failing = '**/api/v1/shops/home*';
-      await page.route(failing, (route) =>
-        route.fulfill({
+      await page.route(failing, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.fulfill({
           status: 500,
           contentType: 'application/json',
           body: JSON.stringify({ success: false, message: 'Erreur interne du serveur.' }),
-        }),
-      );
+        });
+      });
       await page.goto(server.url());
       await page.getByRole('heading', { name: 'Chargement impossible' }).waitFor();
       await page.getByText('Impossible de charger les boutiques pour le moment.').waitFor();
       await snap(page, 'fault-shops-500');
 
-      // Still failing: the retry asks again and stays on the message.
+      // Still failing: the retry shows the spinner, asks again and comes back to the message.
       const retry = page.getByRole('button', { name: 'Reessayer' });
       await retry.click();
-      await page.waitForFunction(
-        () => !document.body.innerText.includes('On charge les adresses Vorlane'),
-      );
+      await page.getByLabel('Chargement').waitFor();
       await page.getByRole('heading', { name: 'Chargement impossible' }).waitFor();
       expect(calls('GET /shops/home')).toBe(2);
 
@@ -237,6 +236,7 @@ describe('faults seen in the browser', () => {
       await slowDown(
         page,
         [
+          '/checkout',
           '/checkout/address',
           '/checkout/service',
           '/checkout/payment',
@@ -247,6 +247,10 @@ describe('faults seen in the browser', () => {
         ],
         1200,
       );
+
+      await page.reload();
+      await page.getByText('Chargement du checkout…').waitFor();
+      await page.getByRole('heading', { name: 'Commander' }).waitFor();
 
       // Each choice waits on its own card, which takes no second press meanwhile.
       await radio(page, /^Maison/).click();

@@ -18,12 +18,12 @@ import { waitForDriver, type LatLng } from './support/trackingMap';
  * The backend's day starts on a Wednesday at 11:40 in Guadeloupe, when the lunch shops are
  * open and the first delivery slot is at 12:30; the page's clock is set to the same instant so
  * that dates agree. With the address in Morne-à-l'Eau, about 9 km from the nearest shop, the
- * ride lasts some 22 minutes of the order's clock: about 22 seconds at 60 times real speed,
- * enough for the order page's 10-second refresh to show the driver twice.
+ * ride lasts some 22 minutes of the order's clock: about 27 seconds at 50 times real speed,
+ * enough for the order page's 10-second refresh to show the driver twice on the way.
  */
 
 const DAY_START = Date.UTC(2025, 2, 5, 15, 40);
-const CLOCK_SPEED = 60;
+const CLOCK_SPEED = 50;
 
 const CUSTOMER = {
   firstName: 'Noémie',
@@ -119,6 +119,7 @@ describe('the road of one order', () => {
     expect(alias).not.toBe('');
     await button('Enregistrer').click();
     await button(`Supprimer ${alias}`).waitFor();
+    await snap(page, 'road-04-addresses');
     mark('address saved');
 
     // Home: that address is the place, and the shops come nearest first.
@@ -132,12 +133,12 @@ describe('the road of one order', () => {
     expect(distances.length).toBeGreaterThan(1);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(distances[distances.length - 1]).toBeLessThanOrEqual(15);
-    await snap(page, 'road-04-home', { docs: 'home' });
+    await snap(page, 'road-05-home', { docs: 'home' });
 
     // The shop, then a product with options.
     await firstCard.click();
     await page.getByRole('heading', { name: SHOP }).waitFor();
-    await snap(page, 'road-05-shop', { docs: 'shop' });
+    await snap(page, 'road-06-shop', { docs: 'shop' });
     await button(new RegExp(`^${PRODUCT},`))
       .first()
       .click();
@@ -149,7 +150,7 @@ describe('the road of one order', () => {
     await page
       .getByRole('radio', { name: 'Riz haricots rouges, +0,50 €', checked: true })
       .waitFor();
-    await snap(page, 'road-06-product', { docs: 'product' });
+    await snap(page, 'road-07-product', { docs: 'product' });
     await button('Ajouter au panier, 12,50 €').click();
     await page.getByRole('tab', { name: 'Panier, 1 article' }).waitFor();
 
@@ -158,7 +159,7 @@ describe('the road of one order', () => {
     const order = button('Commander · 13.00 €');
     await order.waitFor();
     await page.getByText('Garniture: Riz haricots rouges (+0.50 €)').waitFor();
-    await snap(page, 'road-07-cart', { docs: 'cart' });
+    await snap(page, 'road-08-cart', { docs: 'cart' });
     await order.click();
     await page.getByRole('heading', { name: 'Commander' }).waitFor();
     mark('checkout');
@@ -180,7 +181,7 @@ describe('the road of one order', () => {
     await page
       .getByRole('heading', { name: 'Adresse de livraison' })
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-    await snap(page, 'road-08-checkout', { docs: 'checkout' });
+    await snap(page, 'road-09-checkout', { docs: 'checkout' });
 
     // The succeeding test card in the web sheet.
     await pay.click();
@@ -188,7 +189,7 @@ describe('the road of one order', () => {
     await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
     await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
     await sheet.getByLabel('CVC', { exact: true }).fill('123');
-    await snap(page, 'road-09-card');
+    await snap(page, 'road-10-card');
     await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
     await page.getByText('Paiement traité, finalisation en cours…').waitFor();
     mark('paid');
@@ -199,13 +200,13 @@ describe('the road of one order', () => {
       .trim();
     expect(reference).not.toBe('');
     await page.getByRole('tab', { name: 'Panier', exact: true }).waitFor();
-    await snap(page, 'road-10-confirmation', { docs: 'confirmation' });
+    await snap(page, 'road-11-confirmation', { docs: 'confirmation' });
 
     // Followed on its page: the steps advance, then the driver moves towards home.
     await button('Suivre ma commande').click();
     await page.getByRole('heading', { name: reference }).waitFor();
     await page.getByLabel('Commande reçue, étape franchie').waitFor();
-    await snap(page, 'road-11-order-received');
+    await snap(page, 'road-12-order-received');
     await page.getByLabel('En préparation, étape franchie').waitFor({ timeout: 25_000 });
     const home = server.ctx.db
       .prepare('SELECT lat, lng FROM addresses WHERE alias = ?')
@@ -213,7 +214,7 @@ describe('the road of one order', () => {
     const first = await waitForDriver(page, null, 40_000);
     mark('driver seen');
     await page.getByText(/^Livreur à environ /).waitFor();
-    await snap(page, 'road-12-order-driver', { docs: 'order-map' });
+    await snap(page, 'road-13-order-driver', { docs: 'order-map' });
     const second = await waitForDriver(page, first, 15_000);
     mark('driver moved');
     const gap = (p: LatLng) => Math.hypot(p.lat - home.lat, p.lng - home.lng);
@@ -225,7 +226,7 @@ describe('the road of one order', () => {
     const card = button(new RegExp(`^Commande ${reference}, `));
     await card.waitFor();
     expect(await card.getAttribute('aria-label')).toContain('13,00 €');
-    await snap(page, 'road-13-orders');
+    await snap(page, 'road-14-orders');
     mark('end');
 
     writeTimings(timings);
