@@ -97,7 +97,8 @@ const mergedOver =
         const fallback = (DEFAULT_CONFIG as Record<string, unknown>)[key];
         // A value of another kind than the record's own counts as not sent.
         const usable =
-          key in sent && (!(key in TOP_LEVEL) || TOP_LEVEL[key](sent[key], key).length === 0);
+          Object.hasOwn(sent, key) &&
+          (!Object.hasOwn(TOP_LEVEL, key) || TOP_LEVEL[key](sent[key], key).length === 0);
         const expected = !usable
           ? fallback
           : NESTED.includes(key) && !isRecord(sent[key])
