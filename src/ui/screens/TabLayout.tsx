@@ -8,6 +8,8 @@ import { HapticTab } from '@/ui/widgets/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
 const TAB_ICON_SIZE = 28;
+// The bar's stock grey (#8e8e8f) gives its small titles 3.3:1 on white; this one reads at 5.3:1.
+const INACTIVE_TINT = '#6b6b6b';
 
 function tabIcon(name: IconSymbolName) {
   function TabIcon({ color }: { color: ColorValue }) {
@@ -32,6 +34,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: primary,
+        tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarButton: HapticTab,
       }}
     >
