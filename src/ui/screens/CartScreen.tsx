@@ -55,6 +55,9 @@ function LineRow({ line, primary, last, onIncrease, onDecrease, onRemove }: Line
           style={styles.image}
           contentFit="cover"
           accessible={false}
+          // Decorative: the name beside it says what it is; an empty text keeps it out of the
+          // browser's reading too.
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.image, styles.placeholder, { backgroundColor: primary }]} />
