@@ -55,9 +55,16 @@ export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentS
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={close}>
+    // In a browser the modal itself is the dialog (role and aria-modal); it takes the name here.
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label="Paiement par carte"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog">
+        <View style={styles.sheet} accessibilityViewIsModal>
           <Text style={styles.merchant}>{merchantName}</Text>
           <Text accessibilityRole="header" style={styles.title}>
             Paiement par carte

@@ -20,7 +20,14 @@ export function ChooserDialog({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // In a browser the modal itself is the dialog (role and aria-modal); it takes the name here.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -28,13 +35,7 @@ export function ChooserDialog({
           accessibilityRole="button"
           accessibilityLabel="Fermer"
         />
-        <View
-          style={[styles.card, { maxHeight: height * 0.75 }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
-        >
+        <View style={[styles.card, { maxHeight: height * 0.75 }]} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
