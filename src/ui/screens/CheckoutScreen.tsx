@@ -380,31 +380,38 @@ function CardNotice() {
 
 function TermsRow({ checked, onToggle }: { checked: boolean; onToggle(): void }) {
   const openTerms = () => void openInBrowser(TERMS_URL).catch(() => undefined);
+  // The box with the start of the sentence and the link are two controls side by side: a link
+  // inside the checkbox could not be reached on its own by a screen reader or the keyboard.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel="J'ai lu et j'accepte les conditions generales d'utilisation"
-      aria-checked={checked}
-      accessibilityActions={[
-        { name: 'openTerms', label: "Lire les conditions generales d'utilisation" },
-      ]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'openTerms') openTerms();
-      }}
-      onPress={onToggle}
-      style={styles.terms}
-    >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Text style={styles.boxMark}>✓</Text> : null}
-      </View>
-      <Text style={styles.termsText}>
-        J&apos;ai lu et j&apos;accepte les{' '}
-        <Text accessibilityRole="link" onPress={openTerms} style={styles.link}>
-          conditions generales d&apos;utilisation
-        </Text>
-        .
-      </Text>
-    </Pressable>
+    <View style={styles.terms}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="J'ai lu et j'accepte les conditions generales d'utilisation"
+        aria-checked={checked}
+        accessibilityActions={[
+          { name: 'openTerms', label: "Lire les conditions generales d'utilisation" },
+        ]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'openTerms') openTerms();
+        }}
+        onPress={onToggle}
+        style={styles.termsToggle}
+      >
+        <View style={[styles.box, checked && styles.boxChecked]}>
+          {checked ? <Text style={styles.boxMark}>✓</Text> : null}
+        </View>
+        <Text style={styles.termsText}>J&apos;ai lu et j&apos;accepte les </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="conditions generales d'utilisation"
+        onPress={openTerms}
+        style={styles.termsLink}
+      >
+        <Text style={[styles.termsText, styles.link]}>conditions generales d&apos;utilisation</Text>
+      </Pressable>
+      <Text style={styles.termsText}>.</Text>
+    </View>
   );
 }
 
@@ -525,7 +532,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   previewTitle: { fontSize: 14, fontWeight: '700', color: '#1f1a17' },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, paddingVertical: 4 },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4 },
+  termsToggle: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  termsLink: { minHeight: 44, justifyContent: 'center' },
   box: {
     width: 26,
     height: 26,
@@ -538,7 +547,7 @@ const styles = StyleSheet.create({
   },
   boxChecked: { borderColor: '#0b6e4f', backgroundColor: '#0b6e4f' },
   boxMark: { color: '#ffffff', fontWeight: '800' },
-  termsText: { flex: 1, fontSize: 14, color: '#1f1a17' },
+  termsText: { fontSize: 14, color: '#1f1a17' },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
   feedback: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
   payBar: {
