@@ -6,29 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, webBuildIsStale } from './build-web.mjs';
 import { run } from './run.mjs';
 
 const GIVEN_WEB_DIR = process.env.E2E_WEB_DIR;
 const WEB_DIR = GIVEN_WEB_DIR || 'dist';
 const DOCS_DIR = 'docs';
-const SOURCES = ['src', 'app.config.ts', 'package.json', 'scripts/web-env.mjs'];
-
-function newestMtime(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
-}
-
-const builtAt = fs.existsSync(path.join(WEB_DIR, 'index.html'))
-  ? fs.statSync(path.join(WEB_DIR, 'index.html')).mtimeMs
-  : 0;
-if (!GIVEN_WEB_DIR && builtAt < Math.max(...SOURCES.map(newestMtime))) {
+if (!GIVEN_WEB_DIR && webBuildIsStale(WEB_DIR)) {
   console.log(`Building the web app (${WEB_DIR}/)…`);
   const build = await buildWeb(WEB_DIR);
   if (build.code !== 0) {

@@ -1,28 +1,10 @@
 // `npm start`: builds the web app when dist/ is missing or older than the sources, then starts
 // the reference backend serving it. Extra arguments go to the backend (e.g. -- --reset).
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, webBuildIsStale } from './build-web.mjs';
 
-const SOURCES = ['src', 'app.config.ts', 'package.json', 'scripts/web-env.mjs'];
-
-function newestMtime(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
-}
-
-const builtAt = fs.existsSync('dist/index.html') ? fs.statSync('dist/index.html').mtimeMs : 0;
-const sourcesAt = Math.max(...SOURCES.map(newestMtime));
-
-if (builtAt < sourcesAt) {
+if (webBuildIsStale('dist')) {
   console.log('Building the web app (dist/)…');
   const result = await buildWeb('dist', { quiet: false });
   if (result.code !== 0) {
