@@ -30,6 +30,8 @@ import { ChoiceCard } from '@/ui/widgets/ChoiceCard';
 import { SlotGrid } from '@/ui/widgets/SlotGrid';
 
 export const PAY_COLORS = { processing: '#d2c5b3', ready: '#0b6e4f', idle: '#b0a498' } as const;
+// White reads at only 2.4:1 on the two light fills; the dark ink reads at 7:1 and more.
+const PAY_TEXT_COLORS = { processing: '#1f1a17', ready: '#ffffff', idle: '#1f1a17' } as const;
 const INFO_COLOR = '#0b6e4f';
 const ERROR_COLOR = '#c0392b';
 const FALLBACK_PRIMARY = DEFAULT_CONFIG.theme.color_primary ?? '#ea580c';
@@ -424,11 +426,8 @@ function PayBar({
   checkout: CheckoutView;
   bottomInset: number;
 }) {
-  const background = checkout.processing
-    ? PAY_COLORS.processing
-    : checkout.ready
-      ? PAY_COLORS.ready
-      : PAY_COLORS.idle;
+  const state = checkout.processing ? 'processing' : checkout.ready ? 'ready' : 'idle';
+  const background = PAY_COLORS[state];
   const label = checkout.processing ? 'Traitement…' : `Payer · ${subtotalText(record)}`;
   return (
     <View style={[styles.payBar, { paddingBottom: 12 + bottomInset }]}>
@@ -445,7 +444,7 @@ function PayBar({
         testID="pay-button"
         style={[styles.payButton, { backgroundColor: background }]}
       >
-        <Text style={styles.payText}>{label}</Text>
+        <Text style={[styles.payText, { color: PAY_TEXT_COLORS[state] }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -560,5 +559,5 @@ const styles = StyleSheet.create({
   },
   hint: { textAlign: 'center', fontSize: 13, color: '#6b625b' },
   payButton: { minHeight: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  payText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  payText: { fontSize: 16, fontWeight: '800' },
 });
