@@ -27,6 +27,7 @@ import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { PaymentSheetHost } from '@/ui/payment/PaymentSheetHost';
 import { ChoiceCard } from '@/ui/widgets/ChoiceCard';
+import { LiveText } from '@/ui/widgets/LiveText';
 import { SlotGrid } from '@/ui/widgets/SlotGrid';
 
 export const PAY_COLORS = { processing: '#d2c5b3', ready: '#0b6e4f', idle: '#b0a498' } as const;
@@ -131,16 +132,15 @@ function CheckoutContent({ checkout, primary }: { checkout: CheckoutView; primar
         <PaymentSection record={record} checkout={checkout} primary={primary} />
         <TermsRow checked={checkout.terms} onToggle={checkout.toggleTerms} />
         {checkout.feedback !== '' ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            accessibilityRole={checkout.feedbackIsError ? 'alert' : 'text'}
+          <LiveText
+            alert={checkout.feedbackIsError}
             style={[
               styles.feedback,
               { color: checkout.feedbackIsError ? ERROR_COLOR : INFO_COLOR },
             ]}
           >
             {checkout.feedback}
-          </Text>
+          </LiveText>
         ) : null}
       </ScrollView>
       <PayBar record={record} checkout={checkout} bottomInset={insets.bottom} />

@@ -14,6 +14,7 @@ import {
 import { errorText } from '@/core/api';
 import { getOrders, type OrderSummary } from '@/core/services/customer';
 import { useConfig, themeColor } from '@/core/state/config';
+import { LiveText } from '@/ui/widgets/LiveText';
 import { MetaLine } from '@/ui/widgets/MetaLine';
 import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
 import { SectionCard } from '@/ui/widgets/SectionCard';
@@ -138,13 +139,9 @@ export default function OrdersScreen() {
             <Text style={styles.intro}>Retrouve ici tes commandes récentes.</Text>
             {error !== '' ? (
               <SectionCard style={styles.errorCard}>
-                <Text
-                  accessibilityRole="alert"
-                  accessibilityLiveRegion="polite"
-                  style={styles.errorText}
-                >
+                <LiveText alert style={styles.errorText}>
                   {error}
-                </Text>
+                </LiveText>
               </SectionCard>
             ) : orders.length === 0 ? (
               <SectionCard>

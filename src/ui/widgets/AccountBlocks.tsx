@@ -11,6 +11,8 @@ import {
 
 import { TOUCH, palette } from '@/ui/screens/account/palette';
 
+import { LiveText } from './LiveText';
+
 /** The top block of the account screens: kicker, optional pill, title and a line of text. */
 export function HeaderBlock({
   kicker,
@@ -125,13 +127,12 @@ export function Field({ label, style, ...input }: TextInputProps & { label: stri
 export function Feedback({ text, tone = 'error' }: { text: string; tone?: 'error' | 'info' }) {
   if (!text) return null;
   return (
-    <Text
-      accessibilityLiveRegion="polite"
-      accessibilityRole={tone === 'error' ? 'alert' : 'text'}
+    <LiveText
+      alert={tone === 'error'}
       style={[styles.feedback, tone === 'error' ? styles.feedbackError : styles.feedbackInfo]}
     >
       {text}
-    </Text>
+    </LiveText>
   );
 }
 
