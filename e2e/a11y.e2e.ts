@@ -1,0 +1,221 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '@server/app';
+import { DEMO_EMAIL } from '@server/seed/demo';
+
+import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { callApi } from './support/customer';
+
+/*
+ * An automated accessibility audit of each main screen of the web build, reached the way a
+ * customer reaches it: the demo customer logs in, finds a shop around his address, adds a
+ * product with options, checks out, pays with the succeeding test card, follows the order until
+ * the driver is on the map, and opens his orders. Every screen (and the card sheet) is audited
+ * against WCAG 2 A and AA; a serious or critical finding anywhere fails the scenario, with the
+ * rule, its impact and the elements concerned.
+ *
+ * The backend's day starts on a Wednesday at 11:40 in Guadeloupe, when the lunch shops are open
+ * and delivery slots are offered; its clock is moved on by hand to bring the driver out.
+ */
+
+const DAY_START = Date.UTC(2025, 2, 5, 15, 40);
+const DEMO_PASSWORD = 'vorlane-demo';
+const SHOP = 'Ti Kaz Végé';
+const PRODUCT = 'Colombo de légumes';
+const MAP_TITLE = 'Carte de suivi de la livraison';
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * The serious and critical findings of one audit, one readable line each. Contrast findings on
+ * text drawn in, or over, one of the brand colours that the operator configures are not ours to
+ * mend here: they are left out and come back as soon as the configured colour itself is dark
+ * enough. Everything else counts.
+ */
+async function blockingFindings(page: Page, brandColours: ReadonlySet<string>): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const inBrandColour = (data: unknown) => {
+    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+    return (
+      brandColours.has(String(fgColor).toLowerCase()) ||
+      brandColours.has(String(bgColor).toLowerCase())
+    );
+  };
+  return result.violations
+    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) => {
+      const nodes = violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !node.any.some((check) => inBrandColour(check.data)),
+        )
+        .map((node) => {
+          const check = [...node.any, ...node.all, ...node.none][0];
+          return `${node.target.join(' ')}${check ? ` (${check.message})` : ''}`;
+        });
+      return nodes.length > 0
+        ? [`${violation.id} (${violation.impact}): ${nodes.join(' | ')}`]
+        : [];
+    });
+}
+
+/** Moves the backend's clock a minute at a time until the order is out for delivery. */
+async function bringDriverOut(
+  server: RunningServer,
+  reference: string,
+  advance: (ms: number) => void,
+): Promise<void> {
+  const session = await callApi(server, 'POST', '/auth/login', {
+    body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const token = String(session.accessToken);
+  for (let minute = 0; minute < 180; minute += 1) {
+    const detail = await callApi(server, 'GET', `/customers/me/orders/${reference}`, { token });
+    if (detail.status === 'out_for_delivery') return;
+    advance(60_000);
+  }
+  throw new Error(`order ${reference} never went out for delivery`);
+}
+
+describe('accessibility of the main screens', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let advanced = 0;
+  const startedAt = Date.now();
+  const backendNow = () => DAY_START + (Date.now() - startedAt) + advanced;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchBrowser(),
+      // Logins outlast the hour the clock is moved on by.
+      startBackend({ accessTtlSeconds: 6 * 3600 }, { now: backendNow }),
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('finds no serious or critical violation on any main screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.clock.install({ time: backendNow() });
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+    const config = await callApi(server, 'GET', '/app/config');
+    const theme = (config.theme ?? {}) as Record<string, unknown>;
+    const brandColours = new Set(
+      [theme.color_primary, theme.color_secondary].map((colour) => String(colour).toLowerCase()),
+    );
+    const findings: Record<string, string[]> = {};
+    const audit = async (screen: string) => {
+      await snap(page, `a11y-${screen}`);
+      const found = await blockingFindings(page, brandColours);
+      if (found.length > 0) findings[screen] = found;
+    };
+
+    // Account, before and after logging in.
+    await page.goto(`${server.url()}/explore`);
+    await page.getByText('Connexion client').waitFor();
+    await audit('account-login');
+    await page.getByRole('tab', { name: 'Creation' }).click();
+    await page.getByText('Creer un compte').waitFor();
+    await audit('account-register');
+    await page.getByRole('tab', { name: 'Connexion' }).click();
+    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+    await button('Se connecter').click();
+    await button('Se deconnecter').waitFor();
+    await audit('account');
+
+    // Home, ranked around his saved address.
+    await page.getByRole('tab', { name: 'Boutiques' }).click();
+    await button(/^Je suis ou \? Maison/).waitFor();
+    const shopCard = button(new RegExp(`^${SHOP},`)).first();
+    await shopCard.waitFor();
+    await audit('home');
+
+    // A shop, then a product with its options chosen.
+    await shopCard.click();
+    await page.getByRole('heading', { name: SHOP }).waitFor();
+    await button(new RegExp(`^${PRODUCT},`))
+      .first()
+      .waitFor();
+    await audit('shop');
+    await button(new RegExp(`^${PRODUCT},`))
+      .first()
+      .click();
+    await page.getByRole('heading', { name: PRODUCT }).waitFor();
+    await page.getByRole('radio', { name: 'Riz haricots rouges, +0,50 €' }).click();
+    await page.getByRole('radio', { name: 'Doux', exact: true }).click();
+    await page
+      .getByRole('radio', { name: 'Riz haricots rouges, +0,50 €', checked: true })
+      .waitFor();
+    await audit('product');
+    await button(/^Ajouter au panier/).click();
+    await page.getByRole('tab', { name: 'Panier, 1 article' }).waitFor();
+
+    // The cart.
+    await page.getByRole('tab', { name: 'Panier, 1 article' }).click();
+    const order = button(/^Commander · /);
+    await order.waitFor();
+    await audit('cart');
+
+    // The checkout, every choice made, then the card sheet open over it.
+    await order.click();
+    await page.getByRole('heading', { name: 'Commander' }).waitFor();
+    await page.getByText('Sélectionne une adresse').waitFor();
+    await audit('checkout-start');
+    await page.getByRole('radio', { name: /^Maison/ }).click();
+    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
+    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
+    const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
+    const slotName = (await slot.getAttribute('aria-label')) ?? '';
+    await slot.click();
+    await page.getByRole('radio', { name: slotName, checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
+    await page.getByText('Paiement securise').waitFor();
+    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
+    await page.getByRole('checkbox', { checked: true }).waitFor();
+    await audit('checkout');
+    await button(/^Payer · /).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
+    await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
+    await sheet.getByLabel('CVC', { exact: true }).fill('123');
+    await audit('card-sheet');
+
+    // Paid: the app waits ten seconds before it finalises the order.
+    await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
+    await page.getByText('Paiement traité, finalisation en cours…').waitFor();
+    await page.clock.fastForward(10_000);
+    await page.getByText(/^Commande\s+confirmée !/).waitFor();
+    const reference = ((await page.getByLabel(/^Référence : /).getAttribute('aria-label')) ?? '')
+      .replace('Référence : ', '')
+      .trim();
+    await audit('confirmation');
+
+    // The order's page, then again once the driver is on his way and the map shows him.
+    await button('Suivre ma commande').click();
+    await page.getByRole('heading', { name: reference }).waitFor();
+    await page.getByLabel('Commande reçue, étape franchie').waitFor();
+    await audit('order-detail');
+    await bringDriverOut(server, reference, (ms) => (advanced += ms));
+    const answered = page.waitForResponse((r) => r.url().includes('/customers/me/orders/'));
+    await page.clock.fastForward(10_000);
+    await answered;
+    await page.getByText(/^Livreur à environ /).waitFor();
+    const frame = await (await page.waitForSelector(`iframe[title="${MAP_TITLE}"]`)).contentFrame();
+    await frame?.waitForFunction(() => 'trackingMap' in window);
+    await audit('order-detail-map');
+
+    // His orders, from the account tab.
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await button(/^Mes commandes/).click();
+    await button(new RegExp(`^Commande ${reference}, `)).waitFor();
+    await audit('orders');
+
+    await context.close();
+    expect(findings).toEqual({});
+  }, 120_000);
+});
