@@ -1,9 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '@server/app';
-
-import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
 
 const CUSTOMER = {
   firstName: 'Maëlle',
@@ -21,22 +19,14 @@ async function criticalViolations(page: Page): Promise<string[]> {
 }
 
 describe('the customer account in the browser', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('registers, adds an address by search, sees it at home, deletes it, logs out and in', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(kit.browser);
     const field = (label: string) => page.getByLabel(label, { exact: true });
     const button = (name: string | RegExp) => page.getByRole('button', { name });
 
-    await page.goto(`${server.url()}/explore`);
+    await page.goto(`${kit.server.url()}/explore`);
     await page.getByText('Connexion client').waitFor();
     await page.getByRole('tab', { name: 'Creation' }).click();
     await page.getByText('Creer un compte').waitFor();
@@ -79,7 +69,7 @@ describe('the customer account in the browser', () => {
     await page.getByText('Mes adresses').first().waitFor();
     await button(`Supprimer ${alias}`).waitFor();
 
-    await page.goto(server.url());
+    await page.goto(kit.server.url());
     await button(/^Je suis ou \?/).click();
     const chooser = page.getByTestId('address-chooser');
     await chooser
@@ -87,7 +77,7 @@ describe('the customer account in the browser', () => {
       .waitFor();
     await snap(page, 'home-with-address');
 
-    await page.goto(`${server.url()}/addresses`);
+    await page.goto(`${kit.server.url()}/addresses`);
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toContain('Supprimer cette adresse ?');
       void dialog.accept();
@@ -96,7 +86,7 @@ describe('the customer account in the browser', () => {
     await page.getByText('Adresse supprimee.').waitFor();
     await page.getByText('Aucune adresse enregistree').waitFor();
 
-    await page.goto(`${server.url()}/explore`);
+    await page.goto(`${kit.server.url()}/explore`);
     await button('Se deconnecter').click();
     await page.getByText('Deconnexion reussie.').waitFor();
     await page.getByText('Connexion client').waitFor();
@@ -110,9 +100,9 @@ describe('the customer account in the browser', () => {
     await context.close();
   });
 
-  it('shows the server text when the login is refused', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(`${server.url()}/explore`);
+  it('shows the kit.server text when the login is refused', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/explore`);
     await page.getByLabel('Email', { exact: true }).fill('personne@vorlane.fr');
     await page.getByLabel('Mot de passe', { exact: true }).fill('mauvais-mot');
     await page.getByRole('button', { name: 'Se connecter' }).click();

@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '@server/app';
-
-import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
 
 const LINE = {
   id: '42_Taille:Grande',
@@ -19,19 +17,11 @@ const LINE = {
 const storedCart = (page: Page) => page.evaluate(() => window.localStorage.getItem('vl_cart'));
 
 describe('the cart kept in the browser', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('keeps its lines and the badge over reloads, and stays empty once emptied', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url());
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(kit.server.url());
     await page.getByRole('tab', { name: 'Panier' }).waitFor();
     await page.evaluate((line) => {
       window.localStorage.setItem('vl_cart', JSON.stringify([line]));
@@ -67,8 +57,8 @@ describe('the cart kept in the browser', () => {
   });
 
   it('drops damaged stored lines and shows the sound ones', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url());
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(kit.server.url());
     await page.getByRole('tab', { name: 'Panier' }).waitFor();
     await page.evaluate((line) => {
       const damaged = [
@@ -85,8 +75,8 @@ describe('the cart kept in the browser', () => {
   });
 
   it('widens the badge for a large count instead of cutting its digits', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url());
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(kit.server.url());
     await page.getByRole('tab', { name: 'Panier' }).waitFor();
     await page.evaluate((line) => {
       window.localStorage.setItem('vl_cart', JSON.stringify([{ ...line, quantity: 123456 }]));

@@ -1,9 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '@server/app';
-
-import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
 
 // Le Moule, where the seeded "Snack du Moule" is open day and night.
 const POSITION = { latitude: 16.3325, longitude: -61.3455 };
@@ -16,23 +14,15 @@ async function criticalViolations(page: Page): Promise<string[]> {
 }
 
 describe('the catalogue in the browser', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('finds a shop, opens its third category, chooses a product and puts two in the cart', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await context.grantPermissions(['geolocation'], { origin: server.url() });
+    const { context, page } = await newPhonePage(kit.browser);
+    await context.grantPermissions(['geolocation'], { origin: kit.server.url() });
     await context.setGeolocation(POSITION);
     const button = (name: string | RegExp) => page.getByRole('button', { name });
 
-    await page.goto(server.url());
+    await page.goto(kit.server.url());
     // The first show locates the customer by itself and loads the shops around him.
     await button(/^Je suis ou \? (?!Choisir)/).waitFor();
     const shopsQuery = await page.evaluate(() =>

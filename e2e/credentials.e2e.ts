@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import type { RunningServer } from '@server/app';
-
-import { launchBrowser, newPhonePage, startBackend } from './harness';
+import { newPhonePage, useBrowserAndBackend } from './harness';
 
 describe('the login kept by the browser', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('stores no token in clear text and survives a reload', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(`${server.url()}/explore`);
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/explore`);
     await page.getByPlaceholder('prenom.nom@vorlane.fr').fill('demo@vorlane.fr');
     await page
       .getByPlaceholder('Mot de passe')

@@ -113,3 +113,20 @@ export async function snap(
 export function tempDbPath(): string {
   return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-e2e-')), 'db.sqlite');
 }
+
+export interface ScenarioKit {
+  browser: Browser;
+  server: RunningServer;
+}
+
+/** One browser and one fresh backend shared by the scenarios of a file, closed after them. */
+export function useBrowserAndBackend(overrides: Partial<ServerSettings> = {}): ScenarioKit {
+  const kit = {} as ScenarioKit;
+  beforeAll(async () => {
+    [kit.browser, kit.server] = await Promise.all([launchBrowser(), startBackend(overrides)]);
+  });
+  afterAll(async () => {
+    await Promise.all([kit.browser?.close(), kit.server?.close()]);
+  });
+  return kit;
+}

@@ -1,9 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import type { RunningServer } from '@server/app';
 import { buildMapHtml } from '@/ui/tracking/buildMapHtml';
 
-import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
 
 // The settings module reads build-time variables the way only the app bundler understands; the
 // page is built here with the sources given explicitly.
@@ -77,19 +76,11 @@ function readMap(frame: Frame): Promise<MapState> {
 }
 
 describe('the tracking map page', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('without a driver: shop and home markers, the dashed line, both points fitted inside 30 px', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(`${server.url()}/`);
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/`);
     const frame = await showMap(page, buildMapHtml(...SHOP, ...HOME, null, null, LOCAL));
     const state = await readMap(frame);
 
@@ -114,8 +105,8 @@ describe('the tracking map page', () => {
   });
 
   it('with a driver: three markers, the driver line, every point fitted', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(`${server.url()}/`);
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/`);
     const frame = await showMap(page, buildMapHtml(...SHOP, ...HOME, ...DRIVER, LOCAL));
     const state = await readMap(frame);
     expect(state.markers).toHaveLength(3);
@@ -130,13 +121,13 @@ describe('the tracking map page', () => {
   });
 
   it('refuses a tampered copy of Leaflet and says the map is unavailable', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(kit.browser);
     await page.route('**/vendor/leaflet/leaflet.js', async (route) => {
       const original = await route.fetch();
       const body = `${await original.text()}\nwindow.tampered = true;`;
       await route.fulfill({ response: original, body });
     });
-    await page.goto(`${server.url()}/`);
+    await page.goto(`${kit.server.url()}/`);
     const frame = await showMap(page, buildMapHtml(...SHOP, ...HOME, null, null, LOCAL), {
       expectMap: false,
     });

@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import type { RunningServer } from '@server/app';
 
-import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
 
 /** Sets the stored configuration the way the operator's command does. */
 function setConfig(server: RunningServer, patch: Record<string, unknown>) {
@@ -17,25 +15,17 @@ function setConfig(server: RunningServer, patch: Record<string, unknown>) {
 }
 
 describe('start-up and maintenance gate', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const kit = useBrowserAndBackend();
 
   it('shows the spinner, then the tab frame with the built-in configuration when the backend is down', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(kit.browser);
     let failConfig!: () => void;
     const configTried = new Promise<void>((resolve) => (failConfig = resolve));
     await page.route('**/api/v1/**', async (route) => {
       await configTried;
       await route.abort('connectionrefused');
     });
-    await page.goto(server.url());
+    await page.goto(kit.server.url());
     await page.getByLabel('Chargement').waitFor();
     failConfig();
     await page.getByText('Boutiques').first().waitFor();
@@ -46,25 +36,25 @@ describe('start-up and maintenance gate', () => {
   });
 
   it('shows maintenance with the fetched texts, and a retry after it ends opens the tabs', async () => {
-    setConfig(server, {
+    setConfig(kit.server, {
       maintenance: true,
       app_name: 'Vorlane Marché',
       maintenance_message: 'Nous revenons à 14h.',
       logo_url: '',
     });
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url());
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(kit.server.url());
     await page.getByText('Vorlane Marché').waitFor();
     await page.getByText('Nous revenons à 14h.').waitFor();
     expect(await page.getByRole('img').count()).toBe(0);
     await snap(page, 'maintenance');
 
     // A retry while still in maintenance keeps the screen, with the new texts.
-    setConfig(server, { maintenance_message: 'Encore un instant.' });
+    setConfig(kit.server, { maintenance_message: 'Encore un instant.' });
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByText('Encore un instant.').waitFor();
 
-    setConfig(server, { maintenance: false });
+    setConfig(kit.server, { maintenance: false });
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByText('Boutiques').first().waitFor();
     await expectNoText(page, 'Encore un instant.');
