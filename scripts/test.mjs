@@ -97,7 +97,9 @@ const failed = unit.counts.failed + e2e.counts.failed + stepFailures;
 const figures = readPropertyFigures();
 console.log('');
 console.log('Figures');
-console.log(`  browser scenarios run: ${e2e.counts.passed + e2e.counts.failed} (${e2e.counts.failed} failed)`);
+console.log(
+  `  browser scenarios run: ${e2e.counts.passed + e2e.counts.failed} (${e2e.counts.failed} failed)`,
+);
 console.log(
   `  generated inputs tried: ${figures.tried} over ${figures.properties} properties (${figures.failed} failed)`,
 );
