@@ -4,7 +4,7 @@ import '@/test-support/realImmediate';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { CartProvider } from '@/core/state/cart';
@@ -73,7 +73,7 @@ function unannouncedControls(): string[] {
 
 let backend: ScriptedBackend;
 
-function show(route: string, url: string, component: ComponentType) {
+function show(route: string, url: string, component: () => ReactElement | null) {
   renderRouter(
     {
       _layout: () => (
