@@ -9,6 +9,7 @@ import { DeliveryTrackingCard } from '@/ui/tracking/DeliveryTrackingCard';
 import { MetaLine } from '@/ui/widgets/MetaLine';
 import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
 import { SectionCard } from '@/ui/widgets/SectionCard';
+import { stackHeaderBackOptions } from '@/ui/widgets/StackHeaderBack';
 
 import { formatLongDate as formatDate } from './orders/formatDate';
 import { REFRESH_PERIOD_MS, shopView, showsTracking, stepViews } from './orders/orderView';
@@ -173,7 +174,11 @@ export default function OrderDetailScreen() {
     };
   }, [reference]);
 
-  const header = <Stack.Screen options={{ headerShown: true, title: 'Détail commande' }} />;
+  const header = (
+    <Stack.Screen
+      options={{ headerShown: true, title: 'Détail commande', ...stackHeaderBackOptions }}
+    />
+  );
   const screenStyle = [styles.screen, background ? { backgroundColor: background } : null];
 
   if (loading) {

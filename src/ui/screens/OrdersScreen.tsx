@@ -18,6 +18,7 @@ import { LiveText } from '@/ui/widgets/LiveText';
 import { MetaLine } from '@/ui/widgets/MetaLine';
 import { OrderStatusBadge } from '@/ui/widgets/OrderStatusBadge';
 import { SectionCard } from '@/ui/widgets/SectionCard';
+import { stackHeaderBackOptions } from '@/ui/widgets/StackHeaderBack';
 
 import { formatShortDate as formatDate } from './orders/formatDate';
 import { shopNamesText } from './orders/orderView';
@@ -109,7 +110,11 @@ export default function OrdersScreen() {
     [router],
   );
 
-  const header = <Stack.Screen options={{ headerShown: true, title: 'Mes commandes' }} />;
+  const header = (
+    <Stack.Screen
+      options={{ headerShown: true, title: 'Mes commandes', ...stackHeaderBackOptions }}
+    />
+  );
 
   if (loading) {
     return (
