@@ -79,6 +79,25 @@ async function bringDriverOut(
   throw new Error(`order ${reference} never went out for delivery`);
 }
 
+const TOUCH_MIN = 44;
+
+/** The controls on the page (not inside the map's frame) smaller than a fingertip, described. */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], input, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => element.closest('[aria-hidden="true"]') === null)
+      .flatMap((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        if (width === 0 || height === 0 || (width >= min && height >= min)) return [];
+        const name = element.getAttribute('aria-label') || element.innerText.trim();
+        const role = element.getAttribute('role') || element.tagName.toLowerCase();
+        return [`${role} "${name}" ${Math.round(width)}×${Math.round(height)}`];
+      });
+  }, TOUCH_MIN);
+}
+
 describe('accessibility of the main screens', () => {
   let browser: Browser;
   let server: RunningServer;
@@ -109,7 +128,10 @@ describe('accessibility of the main screens', () => {
     const findings: Record<string, string[]> = {};
     const audit = async (screen: string) => {
       await snap(page, `a11y-${screen}`);
-      const found = await blockingFindings(page, brandColours);
+      const found = [
+        ...(await blockingFindings(page, brandColours)),
+        ...(await smallControls(page)),
+      ];
       if (found.length > 0) findings[screen] = found;
     };
 
