@@ -46,7 +46,10 @@ export function ChooserDialog({
   );
 }
 
-/** One choice of a chooser dialog; the current one is highlighted and marked selected. */
+/**
+ * One choice of a chooser dialog; the current one is highlighted and marked chosen. A choice of
+ * one among several is a radio: a button cannot carry a selected state.
+ */
 export function ChoiceRow({
   selected,
   onPress,
@@ -60,9 +63,9 @@ export function ChoiceRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
