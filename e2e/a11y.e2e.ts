@@ -23,6 +23,7 @@ const DAY_START = Date.UTC(2025, 2, 5, 15, 40);
 const DEMO_PASSWORD = 'vorlane-demo';
 const SHOP = 'Ti Kaz Végé';
 const PRODUCT = 'Colombo de légumes';
+const STREET = '44 Chemin des Flamboyants';
 const MAP_TITLE = 'Carte de suivi de la livraison';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
@@ -149,12 +150,30 @@ describe('accessibility of the main screens', () => {
     await button('Se deconnecter').waitFor();
     await audit('account');
 
+    // His address book, then the form with the search's suggestions and the country chooser.
+    await button(/^Mes adresses, /).click();
+    await button('Ajouter une adresse').waitFor();
+    await audit('addresses');
+    await button('Ajouter une adresse').click();
+    await page.getByLabel("Recherche d'adresse", { exact: true }).fill(`${STREET} Morne`);
+    await button(new RegExp(`^${STREET}, `)).waitFor();
+    await audit('address-form');
+    await button(/^Pays de l'adresse : /).click();
+    await page.getByRole('dialog', { name: 'Choisir un pays' }).waitFor();
+    await audit('country-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
     // Home, ranked around his saved address.
     await page.getByRole('tab', { name: 'Boutiques' }).click();
     await button(/^Je suis ou \? Maison/).waitFor();
     const shopCard = button(new RegExp(`^${SHOP},`)).first();
     await shopCard.waitFor();
     await audit('home');
+    await button(/^Je suis ou \? Maison/).click();
+    await page.getByText('Choisir une adresse').waitFor();
+    await audit('home-address-chooser');
+    await button(/^Je suis ou \? Maison/).click();
 
     // A shop, then a product with its options chosen.
     await shopCard.click();
