@@ -84,7 +84,12 @@ function LineRow({ line, primary, last, onIncrease, onDecrease, onRemove }: Line
           >
             <Text style={styles.stepText}>{decrease.symbol}</Text>
           </Pressable>
-          <Text style={styles.quantity} accessibilityLabel={`Quantité : ${line.quantity}`}>
+          <Text
+            style={styles.quantity}
+            accessibilityLabel={`Quantité : ${line.quantity}`}
+            // Spoken after each step, the focus staying on the button that was pressed.
+            accessibilityLiveRegion="polite"
+          >
             {line.quantity}
           </Text>
           <Pressable
