@@ -508,7 +508,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: palette.primary },
+  // The white tick needs the dark orange to be read (5.2:1).
+  checkboxOn: { backgroundColor: palette.primaryDark, borderColor: palette.primaryDark },
   check: { color: palette.onPrimary, fontSize: 16, fontWeight: '800' },
   link: { fontSize: 15, color: palette.primaryDark, textDecorationLine: 'underline' },
 });

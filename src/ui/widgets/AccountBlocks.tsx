@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: palette.primary },
+  // White reads at 3.6:1 on the bright orange, at 5.2:1 on the dark one.
+  primary: { backgroundColor: palette.primaryDark },
   secondary: { backgroundColor: palette.card, borderWidth: 1, borderColor: palette.border },
   danger: { backgroundColor: palette.card, borderWidth: 1, borderColor: palette.error },
   pressed: { opacity: 0.8 },
