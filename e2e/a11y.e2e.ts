@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '@server/app';
+import { readConfig, writeConfig } from '@server/modules/config/store';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
@@ -28,37 +29,26 @@ const MAP_TITLE = 'Carte de suivi de la livraison';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
-/**
- * The serious and critical findings of one audit, one readable line each. Contrast findings on
- * text drawn in, or over, one of the brand colours that the operator configures are not ours to
- * mend here: they are left out and come back as soon as the configured colour itself is dark
- * enough. Everything else counts.
+/*
+ * The brand colour is the operator's, set in the configuration: the screens draw small texts in
+ * it (tab titles, back links, kickers) and white texts on it (the chosen slot). The seeded
+ * orange reads at 3.2 to 3.6:1 there, below the 4.5:1 small text needs, and that is mended in
+ * the configuration, not in the screens. The audit runs with the same orange one shade darker
+ * (5.2:1 on white), so that whatever it finds is the screens' own doing.
  */
-async function blockingFindings(page: Page, brandColours: ReadonlySet<string>): Promise<string[]> {
+const READABLE_PRIMARY = '#c2410c';
+
+/** The serious and critical findings of one audit, one readable line each. */
+async function blockingFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const inBrandColour = (data: unknown) => {
-    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-    return (
-      brandColours.has(String(fgColor).toLowerCase()) ||
-      brandColours.has(String(bgColor).toLowerCase())
-    );
-  };
   return result.violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
-    .flatMap((violation) => {
-      const nodes = violation.nodes
-        .filter(
-          (node) =>
-            violation.id !== 'color-contrast' ||
-            !node.any.some((check) => inBrandColour(check.data)),
-        )
-        .map((node) => {
-          const check = [...node.any, ...node.all, ...node.none][0];
-          return `${node.target.join(' ')}${check ? ` (${check.message})` : ''}`;
-        });
-      return nodes.length > 0
-        ? [`${violation.id} (${violation.impact}): ${nodes.join(' | ')}`]
-        : [];
+    .map((violation) => {
+      const nodes = violation.nodes.map((node) => {
+        const check = [...node.any, ...node.all, ...node.none][0];
+        return `${node.target.join(' ')}${check ? ` (${check.message})` : ''}`;
+      });
+      return `${violation.id} (${violation.impact}): ${nodes.join(' | ')}`;
     });
 }
 
@@ -112,6 +102,11 @@ describe('accessibility of the main screens', () => {
       // Logins outlast the hour the clock is moved on by.
       startBackend({ accessTtlSeconds: 6 * 3600 }, { now: backendNow }),
     ]);
+    const config = readConfig(server.ctx.db);
+    writeConfig(server.ctx.db, {
+      ...config,
+      theme: { ...(config.theme as object), color_primary: READABLE_PRIMARY },
+    });
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
@@ -121,18 +116,10 @@ describe('accessibility of the main screens', () => {
     const { context, page } = await newPhonePage(browser);
     await page.clock.install({ time: backendNow() });
     const button = (name: string | RegExp) => page.getByRole('button', { name });
-    const config = await callApi(server, 'GET', '/app/config');
-    const theme = (config.theme ?? {}) as Record<string, unknown>;
-    const brandColours = new Set(
-      [theme.color_primary, theme.color_secondary].map((colour) => String(colour).toLowerCase()),
-    );
     const findings: Record<string, string[]> = {};
     const audit = async (screen: string) => {
       await snap(page, `a11y-${screen}`);
-      const found = [
-        ...(await blockingFindings(page, brandColours)),
-        ...(await smallControls(page)),
-      ];
+      const found = [...(await blockingFindings(page)), ...(await smallControls(page))];
       if (found.length > 0) findings[screen] = found;
     };
 
