@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,7 +15,6 @@ import { PHONE_PREFIXES, prefixButtonText, type PhonePrefix } from '@/core/accou
 import { buildRegisterPayload, checkRegistration } from '@/core/account/register';
 import { errorText } from '@/core/api';
 import { login, logout, register } from '@/core/services/auth';
-import { getProfile, type CustomerProfile } from '@/core/services/customer';
 import { ensurePushRegistered } from '@/core/services/push';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
@@ -32,6 +31,7 @@ import {
 import { PhonePrefixDialog } from '@/ui/widgets/PhonePrefixDialog';
 
 import { TOUCH, palette } from './account/palette';
+import { useFocusedProfile } from './account/useFocusedProfile';
 
 type Mode = 'login' | 'register';
 
@@ -64,55 +64,24 @@ export default function AccountScreen() {
   const router = useRouter();
   const redirect = firstParam(useLocalSearchParams<{ redirect?: string | string[] }>().redirect);
 
-  const [profile, setProfile] = useState<CustomerProfile | null>(null);
-  const [loading, setLoading] = useState(true);
+  const {
+    profile,
+    setProfile,
+    loading,
+    feedback,
+    setFeedback,
+    load: loadProfile,
+    mounted,
+  } = useFocusedProfile('Connexion client requise.');
   const [busy, setBusy] = useState(false);
   const [mode, setMode] = useState<Mode>('login');
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [prefix, setPrefix] = useState<PhonePrefix>(PHONE_PREFIXES[0]);
   const [prefixOpen, setPrefixOpen] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [feedback, setFeedback] = useState('');
 
-  const mounted = useRef(true);
-  const loadGeneration = useRef(0);
   const pushDone = useRef(false);
   const submitting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** Never fails; an answer that arrives after a newer load, a blur or the end is dropped. */
-  const loadProfile = useCallback(async () => {
-    const generation = ++loadGeneration.current;
-    const current = () => mounted.current && generation === loadGeneration.current;
-    setLoading(true);
-    try {
-      const next = await getProfile();
-      if (!current()) return;
-      setProfile(next);
-      setFeedback('');
-    } catch (error) {
-      if (!current()) return;
-      setProfile(null);
-      setFeedback(errorText(error, 'Connexion client requise.'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadProfile();
-      return () => {
-        loadGeneration.current += 1;
-      };
-    }, [loadProfile]),
-  );
 
   useEffect(() => {
     if (redirect === 'checkout' && profile) router.replace('/checkout');

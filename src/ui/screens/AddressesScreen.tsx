@@ -1,15 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { firstFilled, joinPresent, visibleSecondLine } from '@/core/account/addressText';
 import { errorText } from '@/core/api';
-import {
-  deleteAddress,
-  getProfile,
-  type Address,
-  type CustomerProfile,
-} from '@/core/services/customer';
+import { deleteAddress, type Address } from '@/core/services/customer';
 import { confirmDialog } from '@/platform/confirm';
 import {
   BackLink,
@@ -21,51 +16,16 @@ import {
   blockStyles,
 } from '@/ui/widgets/AccountBlocks';
 
+import { useFocusedProfile } from './account/useFocusedProfile';
+
 const DELETED = 'Adresse supprimee.';
 
 export default function AddressesScreen() {
   const router = useRouter();
-  const [profile, setProfile] = useState<CustomerProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState<string | null>(null);
-  const [feedback, setFeedback] = useState('');
-
-  const mounted = useRef(true);
-  const loadGeneration = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const generation = ++loadGeneration.current;
-    const current = () => mounted.current && generation === loadGeneration.current;
-    setLoading(true);
-    try {
-      const next = await getProfile();
-      if (!current()) return;
-      setProfile(next);
-      setFeedback('');
-    } catch (error) {
-      if (!current()) return;
-      setProfile(null);
-      setFeedback(errorText(error, 'Impossible de charger les adresses.'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => {
-        loadGeneration.current += 1;
-      };
-    }, [load]),
+  const { profile, loading, feedback, setFeedback, load, mounted } = useFocusedProfile(
+    'Impossible de charger les adresses.',
   );
+  const [deleting, setDeleting] = useState<string | null>(null);
 
   async function remove(address: Address) {
     if (deleting !== null) return;
