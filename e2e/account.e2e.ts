@@ -1,7 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
-
 import { newPhonePage, snap, useBrowserAndBackend } from './harness';
+import { criticalViolations } from './support/axe';
 
 const CUSTOMER = {
   firstName: 'Maëlle',
@@ -10,13 +8,6 @@ const CUSTOMER = {
   password: 'carambole-97',
   phone: '0690 11 22 33',
 };
-
-async function criticalViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
-}
 
 describe('the customer account in the browser', () => {
   const kit = useBrowserAndBackend();

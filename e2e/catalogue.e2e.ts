@@ -1,17 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
-
 import { newPhonePage, snap, useBrowserAndBackend } from './harness';
+import { criticalViolations } from './support/axe';
 
 // Le Moule, where the seeded "Snack du Moule" is open day and night.
 const POSITION = { latitude: 16.3325, longitude: -61.3455 };
-
-async function criticalViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
-}
 
 describe('the catalogue in the browser', () => {
   const kit = useBrowserAndBackend();

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -12,6 +11,7 @@ import {
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+import { criticalViolations } from './support/axe';
 
 /*
  * From the phone's cart to a confirmed order in the browser: the demo customer picks his
@@ -49,13 +49,6 @@ async function recordFeedback(page: Page) {
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { feedbackSeen: string[] }).feedbackSeen);
-}
-
-async function criticalViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
 }
 
 async function fillCard(page: Page, number: string) {
