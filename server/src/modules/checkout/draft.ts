@@ -1,5 +1,6 @@
 import { lineCents, unitCents } from '../cart/cartStore';
 import type { ChosenOption } from '../cart/catalogue';
+import type { AddressFields } from '../customers/addresses';
 
 import { chosenMode, chosenSlot, type CheckoutSnapshot } from './snapshot';
 import { orderSlotLabel } from './slots';
@@ -33,18 +34,7 @@ export interface DraftShop {
   lines: DraftLine[];
 }
 
-export interface DraftAddress {
-  id: number;
-  alias: string;
-  address1: string;
-  address2: string;
-  postcode: string;
-  city: string;
-  country: string;
-  phone: string;
-  lat: number | null;
-  lng: number | null;
-}
+export type DraftAddress = AddressFields;
 
 export interface OrderDraft {
   ownerKey: string;

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { cartLines, type CartLine } from '../cart/cartStore';
 import { toCents } from '../cart/money';
 import type { Owner } from '../cart/owner';
+import type { AddressFields } from '../customers/addresses';
 
 import {
   paymentMethods,
@@ -42,18 +43,7 @@ export interface ShopOffer {
   modes: ModeOffer[];
 }
 
-export interface AddressRow {
-  id: number;
-  alias: string;
-  address1: string;
-  address2: string;
-  postcode: string;
-  city: string;
-  country: string;
-  phone: string;
-  lat: number | null;
-  lng: number | null;
-}
+export type AddressRow = AddressFields;
 
 export interface CustomerRow {
   id: number;

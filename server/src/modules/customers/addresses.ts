@@ -2,9 +2,9 @@ import type { Db } from '../../db';
 import { badRequest, notFound, unprocessable } from '../../http';
 import { bodyObject, readBoolean, readCoordinate, readText, type Fields } from '../../validate';
 
-export interface AddressRow {
+/** The columns of a saved address that the checkout and the orders copy. */
+export interface AddressFields {
   id: number;
-  customer_id: number;
   alias: string;
   address1: string;
   address2: string;
@@ -14,6 +14,10 @@ export interface AddressRow {
   phone: string;
   lat: number | null;
   lng: number | null;
+}
+
+export interface AddressRow extends AddressFields {
+  customer_id: number;
   is_default: number;
   created_at: string;
 }
