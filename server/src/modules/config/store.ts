@@ -6,7 +6,9 @@ export const INITIAL_CONFIG = {
   logo_url: '',
   banner_url: '',
   theme: {
-    color_primary: '#ea580c',
+    // One shade darker than the app's built-in orange: small texts drawn in the brand colour
+    // (tab titles, back links) and white texts on it read at 5.2:1 instead of about 3.5:1.
+    color_primary: '#c2410c',
     color_secondary: '#166534',
     color_background: '#f7f3ee',
     color_text: '#1f1a17',
