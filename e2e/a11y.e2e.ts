@@ -2,7 +2,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '@server/app';
-import { readConfig, writeConfig } from '@server/modules/config/store';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
@@ -10,11 +9,13 @@ import { callApi } from './support/customer';
 
 /*
  * An automated accessibility audit of each main screen of the web build, reached the way a
- * customer reaches it: the demo customer logs in, finds a shop around his address, adds a
+ * customer reaches it: the demo customer logs in, opens his address book and the address form,
+ * finds a shop around his address, adds a
  * product with options, checks out, pays with the succeeding test card, follows the order until
- * the driver is on the map, and opens his orders. Every screen (and the card sheet) is audited
- * against WCAG 2 A and AA; a serious or critical finding anywhere fails the scenario, with the
- * rule, its impact and the elements concerned.
+ * the driver is on the map, and opens his orders. Every screen (with the card sheet and the
+ * choosers) is audited against WCAG 2 A and AA and for controls smaller than 44 points; a serious or critical finding anywhere fails the scenario, with the
+ * rule, its impact and the elements concerned. The configuration is the seeded one: its brand
+ * colour, in which small texts are drawn, is part of what is audited.
  *
  * The backend's day starts on a Wednesday at 11:40 in Guadeloupe, when the lunch shops are open
  * and delivery slots are offered; its clock is moved on by hand to bring the driver out.
@@ -28,15 +29,6 @@ const STREET = '44 Chemin des Flamboyants';
 const MAP_TITLE = 'Carte de suivi de la livraison';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
-
-/*
- * The brand colour is the operator's, set in the configuration: the screens draw small texts in
- * it (tab titles, back links, kickers) and white texts on it (the chosen slot). The seeded
- * orange reads at 3.2 to 3.6:1 there, below the 4.5:1 small text needs, and that is mended in
- * the configuration, not in the screens. The audit runs with the same orange one shade darker
- * (5.2:1 on white), so that whatever it finds is the screens' own doing.
- */
-const READABLE_PRIMARY = '#c2410c';
 
 /** The serious and critical findings of one audit, one readable line each. */
 async function blockingFindings(page: Page): Promise<string[]> {
@@ -102,11 +94,6 @@ describe('accessibility of the main screens', () => {
       // Logins outlast the hour the clock is moved on by.
       startBackend({ accessTtlSeconds: 6 * 3600 }, { now: backendNow }),
     ]);
-    const config = readConfig(server.ctx.db);
-    writeConfig(server.ctx.db, {
-      ...config,
-      theme: { ...(config.theme as object), color_primary: READABLE_PRIMARY },
-    });
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
