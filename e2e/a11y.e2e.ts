@@ -10,12 +10,12 @@ import { callApi } from './support/customer';
 /*
  * An automated accessibility audit of each main screen of the web build, reached the way a
  * customer reaches it: the demo customer logs in, opens his address book and the address form,
- * finds a shop around his address, adds a
- * product with options, checks out, pays with the succeeding test card, follows the order until
- * the driver is on the map, and opens his orders. Every screen (with the card sheet and the
- * choosers) is audited against WCAG 2 A and AA and for controls smaller than 44 points; a serious or critical finding anywhere fails the scenario, with the
- * rule, its impact and the elements concerned. The configuration is the seeded one: its brand
- * colour, in which small texts are drawn, is part of what is audited.
+ * finds a shop around his address, adds a product with options, checks out, pays with the
+ * succeeding test card, follows the order until the driver is on the map, and opens his orders.
+ * Every screen (with the card sheet and the choosers) is audited against WCAG 2 A and AA and for
+ * controls smaller than 44 points; a serious or critical finding anywhere fails the scenario,
+ * with the rule, its impact and the elements concerned. The configuration is the seeded one: its
+ * brand colour, in which small texts are drawn, is part of what is audited.
  *
  * The backend's day starts on a Wednesday at 11:40 in Guadeloupe, when the lunch shops are open
  * and delivery slots are offered; its clock is moved on by hand to bring the driver out.
