@@ -23,6 +23,7 @@ import { formatEuroComma } from '@/core/format';
 import { getProduct, type ProductDetail } from '@/core/services/product';
 import { useCart } from '@/core/state/cart';
 import { Gallery } from '@/ui/widgets/Gallery';
+import { LiveText } from '@/ui/widgets/LiveText';
 import { ProductFacts } from '@/ui/widgets/ProductFacts';
 import { QuantityControl } from '@/ui/widgets/QuantityControl';
 import { RadioRow } from '@/ui/widgets/RadioRow';
@@ -118,9 +119,9 @@ export default function ProductDetailScreen() {
           <Text style={styles.errorTitle} accessibilityRole="header">
             Produit indisponible
           </Text>
-          <Text style={styles.muted} accessibilityLiveRegion="polite">
+          <LiveText alert style={styles.muted}>
             {errorText || 'Aucune donnée.'}
-          </Text>
+          </LiveText>
         </View>
       </View>
     );

@@ -26,6 +26,7 @@ import {
 } from '@/core/catalogue/shopPage';
 import { getShop, type ProductSummary, type ShopDetail } from '@/core/services/shop';
 import { InfoChip } from '@/ui/widgets/InfoChip';
+import { LiveText } from '@/ui/widgets/LiveText';
 import { OpeningBadge } from '@/ui/widgets/OpeningBadge';
 import { ProductRow } from '@/ui/widgets/ProductRow';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
@@ -192,9 +193,9 @@ export default function ShopDetailScreen() {
           <Text style={styles.errorTitle} accessibilityRole="header">
             Boutique indisponible
           </Text>
-          <Text style={styles.muted} accessibilityLiveRegion="polite">
+          <LiveText alert style={styles.muted}>
             {errorText || 'Aucune donnée reçue.'}
-          </Text>
+          </LiveText>
         </View>
       </View>
     );

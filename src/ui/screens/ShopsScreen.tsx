@@ -35,6 +35,7 @@ import { configLabel, useConfig } from '@/core/state/config';
 import { location } from '@/platform/location';
 import { CategoryTile } from '@/ui/widgets/CategoryTile';
 import { FilterChip } from '@/ui/widgets/FilterChip';
+import { LiveText } from '@/ui/widgets/LiveText';
 import { ShopCard } from '@/ui/widgets/ShopCard';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
 
@@ -257,9 +258,9 @@ export default function ShopsScreen() {
         <Text style={styles.errorTitle} accessibilityRole="header">
           Chargement impossible
         </Text>
-        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+        <LiveText alert style={styles.errorText}>
           {errorText}
-        </Text>
+        </LiveText>
         <Pressable
           onPress={() => loadShops('load', devicePosition)}
           style={[styles.darkButton, styles.retry]}
@@ -411,9 +412,9 @@ export default function ShopsScreen() {
             </Pressable>
           </View>
           {locationRefused ? (
-            <Text style={styles.hint} accessibilityLiveRegion="polite">
+            <LiveText style={styles.hint}>
               Autorise la localisation pour utiliser &quot;Autour de moi&quot;.
-            </Text>
+            </LiveText>
           ) : null}
         </View>
       ) : null}
