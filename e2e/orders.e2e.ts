@@ -138,17 +138,11 @@ async function driverMovedFrom(page: Page, from: { lat: number; lng: number }) {
   throw new Error('the driver marker did not move');
 }
 
-/** Critical findings anywhere, serious ones outside the tab bar (which this screen does not draw). */
+/** The serious and critical findings of an audit of the page. */
 async function violationsOfOurs(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  const inTabBar = (target: unknown) =>
-    /a\[href(\$)?="?\/?(explore|cart|)"?\]/.test(String(target));
   return result.violations
-    .filter(
-      (violation) =>
-        violation.impact === 'critical' ||
-        (violation.impact === 'serious' && !violation.nodes.every((n) => inTabBar(n.target))),
-    )
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
 }
 
