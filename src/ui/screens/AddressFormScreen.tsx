@@ -47,6 +47,7 @@ import {
   blockStyles,
 } from '@/ui/widgets/AccountBlocks';
 import { CountryDialog, type CountryChooserMode } from '@/ui/widgets/CountryDialog';
+import { useGoBack } from '@/ui/widgets/useGoBack';
 
 import { TOUCH, palette } from './account/palette';
 
@@ -213,10 +214,7 @@ export default function AddressFormScreen() {
     setChooser(null);
   }
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/addresses');
-  };
+  const goBack = useGoBack('/addresses');
 
   if (loading) return <LoadingView text="On charge cette adresse..." />;
 

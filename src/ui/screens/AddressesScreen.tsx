@@ -15,6 +15,7 @@ import {
   LoadingView,
   blockStyles,
 } from '@/ui/widgets/AccountBlocks';
+import { useGoBack } from '@/ui/widgets/useGoBack';
 
 import { useFocusedProfile } from './account/useFocusedProfile';
 
@@ -48,10 +49,7 @@ export default function AddressesScreen() {
     }
   }
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/explore');
-  };
+  const goBack = useGoBack('/(tabs)/explore');
 
   if (loading) return <LoadingView text="On charge tes adresses..." />;
 

@@ -29,6 +29,7 @@ import { PaymentSheetHost } from '@/ui/payment/PaymentSheetHost';
 import { ChoiceCard } from '@/ui/widgets/ChoiceCard';
 import { LiveText } from '@/ui/widgets/LiveText';
 import { SlotGrid } from '@/ui/widgets/SlotGrid';
+import { useGoBack } from '@/ui/widgets/useGoBack';
 
 export const PAY_COLORS = { processing: '#d2c5b3', ready: '#0b6e4f', idle: '#b0a498' } as const;
 // White reads at only 2.4:1 on the two light fills; the dark ink reads at 7:1 and more.
@@ -150,11 +151,7 @@ function CheckoutContent({ checkout, primary }: { checkout: CheckoutView; primar
 }
 
 function TopBar({ primary, withTitle }: { primary: string; withTitle: boolean }) {
-  const router = useRouter();
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/cart');
-  };
+  const back = useGoBack('/(tabs)/cart');
   return (
     <View style={styles.topBar}>
       <Pressable

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Pressable,
@@ -29,6 +29,7 @@ import { QuantityControl } from '@/ui/widgets/QuantityControl';
 import { RadioRow } from '@/ui/widgets/RadioRow';
 import { TextInfoBlock } from '@/ui/widgets/TextInfoBlock';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
+import { useGoBack } from '@/ui/widgets/useGoBack';
 
 const NOT_FOUND = 'Produit introuvable.';
 const LOAD_FAILED = 'Impossible de charger ce produit.';
@@ -91,10 +92,7 @@ export default function ProductDetailScreen() {
     };
   }, [id, shopId]);
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useGoBack('/');
 
   if (loading) {
     return (

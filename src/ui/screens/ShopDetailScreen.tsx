@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -30,6 +30,7 @@ import { LiveText } from '@/ui/widgets/LiveText';
 import { OpeningBadge } from '@/ui/widgets/OpeningBadge';
 import { ProductRow } from '@/ui/widgets/ProductRow';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
+import { useGoBack } from '@/ui/widgets/useGoBack';
 
 const LOAD_FAILED = 'Impossible de charger cette boutique.';
 const NO_SLUG = 'Boutique introuvable.';
@@ -157,10 +158,7 @@ export default function ShopDetailScreen() {
     };
   }, [slug, motion]);
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useGoBack('/');
 
   const tapTab = (index: number) => {
     const target = tabScrollTarget(motion.offsets, index);
