@@ -5,6 +5,7 @@ import type { RunningServer } from '@server/app';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { chooseFirstFreeSlot } from './support/checkout';
 import { callApi } from './support/customer';
 
 /*
@@ -184,10 +185,7 @@ describe('accessibility of the main screens', () => {
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
     await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
     await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
-    const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
-    const slotName = (await slot.getAttribute('aria-label')) ?? '';
-    await slot.click();
-    await page.getByRole('radio', { name: slotName, checked: true }).waitFor();
+    await chooseFirstFreeSlot(page);
     await page.getByRole('radio', { name: 'Carte bancaire' }).click();
     await page.getByText('Paiement securise').waitFor();
     await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });

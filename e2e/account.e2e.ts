@@ -1,4 +1,5 @@
 import { newPhonePage, snap, useBrowserAndBackend } from './harness';
+import { fillRegistration } from './support/customer';
 import { criticalViolations } from './support/axe';
 
 const CUSTOMER = {
@@ -23,13 +24,7 @@ describe('the customer account in the browser', () => {
     await page.getByText('Creer un compte').waitFor();
     expect(await criticalViolations(page)).toEqual([]);
 
-    await field('Prenom').fill(CUSTOMER.firstName);
-    await field('Nom').fill(CUSTOMER.lastName);
-    await field('Telephone').fill(CUSTOMER.phone);
-    await field('Email').fill(CUSTOMER.email);
-    await field('Mot de passe').fill(CUSTOMER.password);
-    await field('Confirmer le mot de passe').fill(CUSTOMER.password);
-    await page.getByRole('checkbox').click();
+    await fillRegistration(page, CUSTOMER);
     await snap(page, 'account-register');
     await button('Creer mon compte').click();
 

@@ -11,6 +11,7 @@ import {
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+import { chooseFirstFreeSlot } from './support/checkout';
 import { criticalViolations } from './support/axe';
 
 /*
@@ -92,10 +93,7 @@ describe('checking out with a card', () => {
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
     await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
     await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
-    const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
-    const slotName = (await slot.getAttribute('aria-label')) ?? '';
-    await slot.click();
-    await page.getByRole('radio', { name: slotName, checked: true }).waitFor();
+    await chooseFirstFreeSlot(page);
     await page.getByRole('radio', { name: 'Carte bancaire' }).click();
     await page.getByText('Paiement securise').waitFor();
     await page.getByText('Accepte les conditions générales').waitFor();

@@ -10,6 +10,7 @@ import {
   startBackend,
   tempDbPath,
 } from './harness';
+import { chooseFirstFreeSlot } from './support/checkout';
 import {
   logInOnAccountTab,
   registerWithAddress,
@@ -101,10 +102,7 @@ describe('faults seen in the browser', () => {
       await radio(page, 'Livraison').click();
       await radio(page, 'Livraison', { checked: true }).waitFor();
       expect(await failure.count()).toBe(0);
-      const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
-      const slotName = (await slot.getAttribute('aria-label')) ?? '';
-      await slot.click();
-      await radio(page, slotName, { checked: true }).waitFor();
+      const slotName = await chooseFirstFreeSlot(page);
       expect(await storedCart()).toBe(cartBefore);
 
       // The backend kept every choice: a fresh load of the checkout shows them all.

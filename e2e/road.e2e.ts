@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '@server/app';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { fillRegistration } from './support/customer';
 import { waitForDriver, type LatLng } from './support/trackingMap';
 
 /*
@@ -90,13 +91,7 @@ describe('the road of one order', () => {
     await page.getByRole('tab', { name: 'Compte' }).click();
     await page.getByText('Connexion client').waitFor();
     await page.getByRole('tab', { name: 'Creation' }).click();
-    await field('Prenom').fill(CUSTOMER.firstName);
-    await field('Nom').fill(CUSTOMER.lastName);
-    await field('Telephone').fill(CUSTOMER.phone);
-    await field('Email').fill(CUSTOMER.email);
-    await field('Mot de passe').fill(CUSTOMER.password);
-    await field('Confirmer le mot de passe').fill(CUSTOMER.password);
-    await page.getByRole('checkbox').click();
+    await fillRegistration(page, CUSTOMER);
     await snap(page, 'road-01-register');
     await button('Creer mon compte').click();
     await page.getByText(`${CUSTOMER.firstName} ${CUSTOMER.lastName}`).waitFor();

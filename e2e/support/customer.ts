@@ -111,3 +111,18 @@ export function storedCartLine(
     options,
   };
 }
+
+/** Fills the account tab's registration form and ticks the terms; the caller submits it. */
+export async function fillRegistration(
+  page: Page,
+  customer: TestCustomer & { phone: string },
+): Promise<void> {
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  await field('Prenom').fill(customer.firstName);
+  await field('Nom').fill(customer.lastName);
+  await field('Telephone').fill(customer.phone);
+  await field('Email').fill(customer.email);
+  await field('Mot de passe').fill(customer.password);
+  await field('Confirmer le mot de passe').fill(customer.password);
+  await page.getByRole('checkbox').click();
+}
