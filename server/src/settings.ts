@@ -14,6 +14,14 @@ export interface ServerSettings {
   paymentKey: string;
   /** Password of the demo customer created by the seed (seed data, printed at start). */
   demoPassword: string;
+  /** Absolute lifetime of a login session: refreshes do not extend it. */
+  sessionMaxSeconds: number;
+  /** How long a started card payment may be confirmed before it lapses. */
+  paymentTtlSeconds: number;
+  /** How often due card payments are settled into orders without anybody asking. */
+  settleIntervalMs: number;
+  /** How often stale rows (ended sessions, abandoned guest checkouts) are cleaned. */
+  cleanupIntervalMs: number;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -35,5 +43,9 @@ export function readSettings(
     refreshTtlSeconds: numberSetting(env.VORLANE_REFRESH_TTL_S, 60 * 60 * 24 * 30),
     paymentKey: env.VORLANE_PAYMENT_KEY || 'pk_test_vorlane_reference',
     demoPassword: env.VORLANE_DEMO_PASSWORD || 'vorlane-demo',
+    sessionMaxSeconds: numberSetting(env.VORLANE_SESSION_MAX_S, 60 * 60 * 24 * 30),
+    paymentTtlSeconds: numberSetting(env.VORLANE_PAYMENT_TTL_S, 30 * 60),
+    settleIntervalMs: numberSetting(env.VORLANE_SETTLE_INTERVAL_MS, 2_000),
+    cleanupIntervalMs: numberSetting(env.VORLANE_CLEANUP_INTERVAL_MS, 60 * 60 * 1000),
   };
 }
