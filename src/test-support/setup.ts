@@ -15,3 +15,22 @@ jest.mock('@/platform/random', () => ({
     return randomFillSync(words);
   },
 }));
+
+// Screens read through the query cache: every renderRouter call gets a fresh one.
+jest.mock('expo-router/testing-library', () => {
+  const actual = jest.requireActual('expo-router/testing-library');
+  const { withFreshQueryClient } = jest.requireActual('@/test-support/queryClient');
+  const wrapped: Record<string, unknown> = {};
+  // Getters keep the library's live bindings (its `screen` is reassigned on each render).
+  for (const key of Object.keys(actual)) {
+    if (key === 'renderRouter') continue;
+    Object.defineProperty(wrapped, key, { enumerable: true, get: () => actual[key] });
+  }
+  Object.defineProperty(wrapped, 'renderRouter', {
+    enumerable: true,
+    configurable: true,
+    value: (context: unknown, options?: Record<string, unknown>) =>
+      actual.renderRouter(context, withFreshQueryClient(options)),
+  });
+  return wrapped;
+});

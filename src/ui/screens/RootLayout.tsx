@@ -3,7 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CONFIG, getConfig, type AppConfig } from '@/core/services/config';
+import { AppQueryProvider } from '@/core/queries/QueryProvider';
+import { createQueryClient } from '@/core/queries/client';
+import { useConfigQuery } from '@/core/queries/config';
+import { startStartupReads } from '@/core/queries/startup';
+import { DEFAULT_CONFIG } from '@/core/services/config';
 import { CartProvider } from '@/core/state/cart';
 import { ConfigContext } from '@/core/state/config';
 import { startupActions } from '@/core/state/startupActions';
@@ -45,29 +49,14 @@ function StartupScreen() {
   );
 }
 
-export default function RootLayout() {
-  const [config, setConfig] = useState<AppConfig>(DEFAULT_CONFIG);
-  const [loaded, setLoaded] = useState(false);
-  const shown = useRef(true);
-
-  const loadConfig = useCallback(async () => {
-    try {
-      const next = await getConfig();
-      if (shown.current) setConfig(next);
-    } catch {
-      // An unreachable or failing backend keeps the configuration already held.
-    } finally {
-      if (shown.current) setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadConfig();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadConfig]);
+/** The gate: start-up screen until the first configuration load has ended, then one view. */
+function RootGate() {
+  const configRead = useConfigQuery();
+  const loaded = configRead.status !== 'pending';
+  // A failed load keeps what was held: the last fetched configuration, else the built-in one.
+  const config = configRead.data ?? DEFAULT_CONFIG;
+  const { refetch } = configRead;
+  const retry = useCallback(() => void refetch().catch(() => undefined), [refetch]);
 
   useStartupActions(loaded);
 
@@ -76,7 +65,7 @@ export default function RootLayout() {
   if (config.maintenance === true) {
     return (
       <ConfigContext.Provider value={config}>
-        <MaintenanceScreen onRetry={() => void loadConfig()} />
+        <MaintenanceScreen onRetry={retry} />
       </ConfigContext.Provider>
     );
   }
@@ -92,6 +81,21 @@ export default function RootLayout() {
         <StatusBar style="auto" />
       </CartProvider>
     </ConfigContext.Provider>
+  );
+}
+
+function launchCache() {
+  const client = createQueryClient();
+  startStartupReads(client);
+  return client;
+}
+
+export default function RootLayout() {
+  const [client] = useState(launchCache);
+  return (
+    <AppQueryProvider client={client}>
+      <RootGate />
+    </AppQueryProvider>
   );
 }
 

@@ -1,0 +1,21 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { Position } from '@/core/catalogue/types';
+import { getShops } from '@/core/services/shops';
+
+/** The directory's reference position, or none for the unlocated list. */
+export function homeShopsKey(position: Position | null) {
+  return ['homeShops', position ? [position.latitude, position.longitude] : null] as const;
+}
+
+export function homeShopsQuery(position: Position | null) {
+  return queryOptions({
+    queryKey: homeShopsKey(position),
+    queryFn: () =>
+      getShops(position ? { lat: position.latitude, lng: position.longitude } : undefined),
+  });
+}
+
+export function useHomeShopsQuery(position: Position | null) {
+  return useQuery(homeShopsQuery(position));
+}
