@@ -1,6 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { ServerContext, ServerModule } from './context';
+import { installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
 import { badRequest, HttpError } from './http';
 import { modules as allModules } from './modules';
@@ -22,6 +29,8 @@ export interface CreateServerOptions {
   now?: () => number;
   /** The modules to run; every module of the backend when absent. */
   modules?: readonly ServerModule[];
+  /** Where log lines go (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 function isFreshDatabase(db: Db): boolean {
@@ -31,6 +40,11 @@ function isFreshDatabase(db: Db): boolean {
     )
     .get() as { n: number };
   return row.n === 0;
+}
+
+/** What a log line tells of a request: its method, its path without the query, its id. */
+function logged(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], id: request.id };
 }
 
 function isApiPath(url: string): boolean {
@@ -68,7 +82,14 @@ export async function createServer(
   }
 
   const app = Fastify({
-    logger: false,
+    // Requests are not logged one by one (the load would drown the log); failures are, below.
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    // A client that trickles its headers or body is cut off rather than holding a socket.
+    requestTimeout: settings.requestTimeoutMs,
     bodyLimit: 256 * 1024,
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -76,6 +97,9 @@ export async function createServer(
         .send({ success: false, message: 'Adresse de requête invalide.' });
     },
   });
+
+  installValidation(app);
+  const allowedMethods = trackRoutes(app);
 
   // The client sends "Content-Type: application/json" on every request, bodies or not (a DELETE,
   // a POST without arguments): an empty body is no body, not a parse error.
@@ -94,20 +118,41 @@ export async function createServer(
   });
 
   // Every failure answers `{ success: false, message }` in French; nothing internal leaks out.
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ success: false, message: error.message });
     }
+    const refusal = schemaRefusal(error);
+    if (refusal)
+      return reply.code(refusal.status).send({ success: false, message: refusal.message });
     const status = error.statusCode;
     if (error.validation || (status !== undefined && status >= 400 && status < 500)) {
       const code = status ?? 400;
       return reply.code(code).send({ success: false, message: frameworkMessage(error, code) });
     }
+    request.log.error({ err: error, request: logged(request) }, 'request failed');
     return reply.code(500).send({ success: false, message: 'Erreur interne du serveur.' });
+  });
+
+  // Every 5xx, thrown or sent, leaves a line with its request (never its body nor its headers).
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500) {
+      request.log.error(
+        { request: logged(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'server error answered',
+      );
+    }
   });
 
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;
+    const allowed = allowedMethods(request.url);
+    if (allowed.length > 0 && !allowed.includes(method)) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send({ success: false, message: 'Méthode non autorisée.' });
+    }
     if (isApiPath(request.url) || (method !== 'GET' && method !== 'HEAD')) {
       return reply.code(404).send({ success: false, message: 'Ressource introuvable.' });
     }

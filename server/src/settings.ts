@@ -22,6 +22,15 @@ export interface ServerSettings {
   settleIntervalMs: number;
   /** How often stale rows (ended sessions, abandoned guest checkouts) are cleaned. */
   cleanupIntervalMs: number;
+  /** Pino level of the server's log; silent under the test runner unless set. */
+  logLevel: string;
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /**
+   * The origin written before picture paths in answers (e.g. https://vorlane.example); empty
+   * leaves them relative to the API's origin. Never taken from the request's Host header.
+   */
+  publicOrigin: string;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -47,5 +56,8 @@ export function readSettings(
     paymentTtlSeconds: numberSetting(env.VORLANE_PAYMENT_TTL_S, 30 * 60),
     settleIntervalMs: numberSetting(env.VORLANE_SETTLE_INTERVAL_MS, 2_000),
     cleanupIntervalMs: numberSetting(env.VORLANE_CLEANUP_INTERVAL_MS, 60 * 60 * 1000),
+    logLevel: env.VORLANE_LOG_LEVEL || (process.env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    requestTimeoutMs: numberSetting(env.VORLANE_REQUEST_TIMEOUT_MS, 30_000),
+    publicOrigin: (env.VORLANE_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
   };
 }
