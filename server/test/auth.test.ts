@@ -1,5 +1,8 @@
 import { DEMO, registerCustomer, startTestBackend, type TestBackend } from './support/foundation';
 
+const EMAIL_UNAVAILABLE =
+  'Impossible d’utiliser cette adresse e-mail. Si tu as déjà un compte, connecte-toi.';
+
 let backend: TestBackend;
 
 beforeEach(async () => {
@@ -57,7 +60,7 @@ describe('registration and login', () => {
     expect((await me(login.json().data.accessToken)).json().data.email).toBe(DEMO.email);
   });
 
-  it('refuses an e-mail already registered, whatever its letter case, with 409', async () => {
+  it('refuses an e-mail already registered, whatever its letter case, without saying it has an account', async () => {
     const response = await backend.call({
       method: 'POST',
       url: '/api/v1/auth/register',
@@ -69,10 +72,7 @@ describe('registration and login', () => {
       },
     });
     expect(response.statusCode).toBe(409);
-    expect(response.json()).toEqual({
-      success: false,
-      message: 'Un compte existe déjà avec cette adresse e-mail.',
-    });
+    expect(response.json()).toEqual({ success: false, message: EMAIL_UNAVAILABLE });
   });
 
   it.each([
@@ -103,10 +103,15 @@ describe('tokens', () => {
     });
     expect(body.refreshToken).not.toBe(first.refreshToken);
 
-    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
     expect((await me(first.accessToken)).statusCode).toBe(401);
     expect((await me(body.accessToken)).statusCode).toBe(200);
-    expect((await refresh(body.refreshToken)).statusCode).toBe(200);
+    const next = (await refresh(body.refreshToken)).json();
+    expect((await me(next.accessToken)).statusCode).toBe(200);
+
+    // An exchanged refresh token coming back means a copy exists: the whole session ends.
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+    expect((await me(next.accessToken)).statusCode).toBe(401);
+    expect((await refresh(next.refreshToken)).statusCode).toBe(401);
   });
 
   it('expires access tokens after their lifetime while the refresh token still works', async () => {
@@ -281,8 +286,178 @@ describe('malformed bodies', () => {
       phone: '0690 11 22 33',
     });
     expect((await patch({ lastName: '' })).statusCode).toBe(422);
-    const taken = await patch({ email: DEMO.email });
+    const taken = await patch({ email: DEMO.email, currentPassword: tokens.password });
+    expect(taken.json()).toEqual({ success: false, message: EMAIL_UNAVAILABLE });
     expect(taken.statusCode).toBe(409);
     expect((await me(tokens.accessToken)).json().data.email).toBe(tokens.email);
+  });
+});
+
+describe('the password rule', () => {
+  const register = (password: string, email = 'nina@example.fr') =>
+    backend.call({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: { firstName: 'Nina', lastName: 'Rose', email, password },
+    });
+
+  it.each([
+    ['a common password', '12345678', 'Ce mot de passe est trop courant'],
+    ['a common word in capitals', 'MotDePasse', 'Ce mot de passe est trop courant'],
+    [
+      'full-width digits that read as a common one',
+      '１２３４５６７８',
+      'Ce mot de passe est trop courant',
+    ],
+    ['one letter repeated', 'aaaaaaaaaa', 'Ce mot de passe est trop courant'],
+    ['only spaces', '          ', 'Le mot de passe ne peut pas être fait que d’espaces.'],
+    [
+      'the e-mail itself',
+      'Nina@Example.fr',
+      'Le mot de passe ne doit pas reprendre l’adresse e-mail.',
+    ],
+  ])('refuses %s with a French reason', async (_case, password, message) => {
+    const response = await register(password);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toMatch(new RegExp(`^${message}`));
+  });
+
+  it('refuses the name part of the e-mail as the password', async () => {
+    const response = await register('carambole', 'carambole@example.fr');
+    expect(response.json()).toEqual({
+      success: false,
+      message: 'Le mot de passe ne doit pas reprendre l’adresse e-mail.',
+    });
+  });
+
+  it('opens the account with the same password however its characters were composed', async () => {
+    // "é" as one character, then as "e" followed by the combining accent.
+    expect((await register('pâté-de-café-97')).statusCode).toBe(200);
+    const login = await backend.call({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: 'nina@example.fr', password: 'pâté-de-café-97'.normalize('NFD') },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('logs in the owner who registers again with his own password, and refuses anybody else alike', async () => {
+    const again = await register(DEMO.password, DEMO.email);
+    expect(again.statusCode).toBe(200);
+    expect((await me(again.json().data.accessToken)).json().data.email).toBe(DEMO.email);
+    const other = await register('un-autre-secret', DEMO.email);
+    expect(other.json()).toEqual({ success: false, message: EMAIL_UNAVAILABLE });
+  });
+
+  it.each([
+    ['a right-to-left override in the first name', { firstName: 'Nina\u202egpj.exe' }, 'Le prénom'],
+    ['an isolate in the last name', { lastName: 'Rose\u2066' }, 'Le nom'],
+    ['a NUL in the e-mail', { email: 'nina\u0000@example.fr' }, 'L’adresse e-mail'],
+    ['an escape in the first name', { firstName: 'Nina\u001b[31m' }, 'Le prénom'],
+  ])('refuses %s', async (_case, change, label) => {
+    const response = await backend.call({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: {
+        firstName: 'Nina',
+        lastName: 'Rose',
+        email: 'nina@example.fr',
+        password: 'carambole-97',
+        ...change,
+      },
+    });
+    expect(response.json()).toEqual({
+      success: false,
+      message: `${label} contient des caractères non autorisés.`,
+    });
+    expect(response.statusCode).toBe(422);
+  });
+});
+
+describe('sessions', () => {
+  it('ends a session at its fixed lifetime, however often it was refreshed', async () => {
+    await backend.close();
+    backend = await startTestBackend({
+      accessTtlSeconds: 3600,
+      refreshTtlSeconds: 3600,
+      sessionMaxSeconds: 7200,
+    });
+    let tokens: { accessToken: string; refreshToken: string } = await registerCustomer(backend);
+    for (let step = 0; step < 4; step += 1) {
+      backend.clock.now += 25 * 60_000;
+      const rotated = await refresh(tokens.refreshToken);
+      expect(rotated.statusCode).toBe(200);
+      tokens = rotated.json();
+    }
+    // The last pair, given 100 minutes after the login, ends with the session at 120.
+    backend.clock.now += 19 * 60_000;
+    expect((await me(tokens.accessToken)).statusCode).toBe(200);
+    backend.clock.now += 2 * 60_000;
+    expect((await me(tokens.accessToken)).statusCode).toBe(401);
+    expect((await refresh(tokens.refreshToken)).statusCode).toBe(401);
+  });
+
+  it('answers tokens with no-store', async () => {
+    const tokens = await registerCustomer(backend);
+    const rotated = await refresh(tokens.refreshToken);
+    expect(rotated.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('changes the password with the current one and ends the other logins', async () => {
+    const phone = await registerCustomer(backend);
+    const login = (password: string) =>
+      backend.call({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: phone.email, password },
+      });
+    const laptop = (await login(phone.password)).json().data;
+    const change = (payload: object) =>
+      backend.call({
+        method: 'POST',
+        url: '/api/v1/auth/password',
+        token: phone.accessToken,
+        payload,
+      });
+
+    expect(
+      (await change({ currentPassword: 'pas-le-bon', newPassword: 'goyave-rose-97' })).json(),
+    ).toEqual({ success: false, message: 'Le mot de passe actuel est incorrect.' });
+    expect(
+      (await change({ currentPassword: phone.password, newPassword: 'azerty123' })).statusCode,
+    ).toBe(422);
+    expect((await change({ newPassword: 'goyave-rose-97' })).json().message).toBe(
+      'Ton mot de passe actuel est obligatoire pour ce changement.',
+    );
+    expect((await me(laptop.accessToken)).statusCode).toBe(200);
+
+    const changed = await change({
+      currentPassword: phone.password,
+      newPassword: 'goyave-rose-97',
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await me(phone.accessToken)).statusCode).toBe(200);
+    expect((await me(laptop.accessToken)).statusCode).toBe(401);
+    expect((await refresh(laptop.refreshToken)).statusCode).toBe(401);
+    expect((await login(phone.password)).statusCode).toBe(422);
+    expect((await login('goyave-rose-97')).statusCode).toBe(200);
+  });
+
+  it('changes the e-mail only with the current password', async () => {
+    const tokens = await registerCustomer(backend);
+    const patch = (payload: object) =>
+      backend.call({ method: 'PATCH', url: '/api/v1/auth/me', token: tokens.accessToken, payload });
+    const email = 'nouvelle.adresse@example.fr';
+    expect((await patch({ email })).json()).toEqual({
+      success: false,
+      message: 'Ton mot de passe actuel est obligatoire pour ce changement.',
+    });
+    expect((await patch({ email, currentPassword: 'pas-le-bon' })).statusCode).toBe(422);
+    expect((await me(tokens.accessToken)).json().data.email).toBe(tokens.email);
+    // The same address in other letters is no change.
+    expect((await patch({ email: tokens.email.toUpperCase() })).statusCode).toBe(200);
+    expect((await patch({ email, currentPassword: tokens.password })).json().data.email).toBe(
+      email,
+    );
   });
 });

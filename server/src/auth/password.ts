@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { normalizePassword } from './passwordRule';
+
 /*
  * Passwords are stored as scrypt hashes: "scrypt$N$r$p$salt$hash" (salt and hash in base64), so
  * the cost can be raised later without losing the existing accounts.
@@ -27,16 +29,26 @@ function format(salt: Buffer, key: Buffer): string {
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  return format(salt, await derive(password, salt, COST.N, COST.r, COST.p));
+  return format(salt, await derive(normalizePassword(password), salt, COST.N, COST.r, COST.p));
 }
 
 /** For the seed, which runs inside a synchronous transaction. */
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  return format(salt, crypto.scryptSync(password, salt, KEY_LENGTH, COST));
+  return format(salt, crypto.scryptSync(normalizePassword(password), salt, KEY_LENGTH, COST));
 }
 
+/**
+ * Checks the password in its normalised form; an account whose password was hashed as typed,
+ * before passwords were normalised, is still opened by it as typed.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const normalized = normalizePassword(password);
+  if (await verifyExactly(normalized, stored)) return true;
+  return normalized !== password && verifyExactly(password, stored);
+}
+
+async function verifyExactly(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);

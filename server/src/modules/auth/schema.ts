@@ -28,4 +28,21 @@ export const authMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    // Sessions end at a fixed time after their login; refresh tokens already exchanged are
+    // remembered so that presenting one again ends its session.
+    id: 'auth-002-session-lifetime',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE auth_sessions ADD COLUMN absolute_expires_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE auth_sessions SET absolute_expires_at = refresh_expires_at;
+        CREATE INDEX auth_sessions_refresh_expiry ON auth_sessions(refresh_expires_at);
+        CREATE TABLE auth_spent_refresh (
+          refresh_hash TEXT PRIMARY KEY,
+          session_id INTEGER NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE
+        );
+        CREATE INDEX auth_spent_refresh_session ON auth_spent_refresh(session_id);
+      `);
+    },
+  },
 ];

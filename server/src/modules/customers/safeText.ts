@@ -1,0 +1,20 @@
+import { unprocessable } from '../../http';
+
+/*
+ * Characters that have no place in a name, an e-mail or an address: control characters (NUL,
+ * escape…), which break logs and printed tickets, and the bidirectional overrides and isolates,
+ * which make a text display differently from what it holds (a spoofed name or reference).
+ */
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasForbiddenCharacters(text: string): boolean {
+  return FORBIDDEN.test(text);
+}
+
+/** The text unchanged, or a 422 naming the field ("Le prénom contient…"). */
+export function cleanText<T extends string | undefined>(value: T, label: string): T {
+  if (value !== undefined && hasForbiddenCharacters(value)) {
+    throw unprocessable(`${label} contient des caractères non autorisés.`);
+  }
+  return value;
+}

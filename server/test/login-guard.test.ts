@@ -1,0 +1,131 @@
+import http from 'node:http';
+
+import { HashGate } from '@server/auth/hashGate';
+
+import { DEMO, registerCustomer, startTestBackend, type TestBackend } from './support/foundation';
+
+let backend: TestBackend;
+beforeEach(async () => {
+  backend = await startTestBackend({ accessTtlSeconds: 600, refreshTtlSeconds: 3600 });
+});
+afterEach(() => backend.close());
+
+const login = (email: string, password: string) =>
+  backend.call({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password } });
+
+/** A login sent from another loopback address, as another client would. */
+function loginFrom(localAddress: string, email: string, password: string) {
+  const url = new URL(`${backend.server.url()}/api/v1/auth/login`);
+  const body = JSON.stringify({ email, password });
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('failed logins', () => {
+  it('lets five mistakes through, then makes the account wait longer after each one', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await login(DEMO.email, 'pas-le-bon')).statusCode).toBe(422);
+    }
+    const waits: string[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      expect((await login(DEMO.email, 'pas-le-bon')).statusCode).toBe(422);
+      // Even the right password waits: the guesser must not learn it is right.
+      const refused = await login(DEMO.email, DEMO.password);
+      expect(refused.statusCode).toBe(429);
+      waits.push(refused.headers.get('retry-after') ?? '');
+      backend.clock.now += Number(refused.headers.get('retry-after')) * 1000;
+    }
+    expect(waits).toEqual(['1', '2', '4']);
+    expect((await login(DEMO.email.toUpperCase(), DEMO.password)).statusCode).toBe(200);
+    // A success wipes the slate: the next mistake is free again.
+    expect((await login(DEMO.email, 'pas-le-bon')).statusCode).toBe(422);
+    expect((await login(DEMO.email, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it('answers the wait in French, with Retry-After and no-store', async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) await login(DEMO.email, 'pas-le-bon');
+    const refused = await login(DEMO.email, DEMO.password);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      success: false,
+      message: expect.stringMatching(
+        /^Trop de tentatives de connexion : réessaie dans \d+ secondes?\.$/,
+      ),
+    });
+    expect(refused.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('slows one client address guessing many accounts, not the customers elsewhere', async () => {
+    const other = await registerCustomer(backend);
+    for (let attempt = 0; attempt < 21; attempt += 1) {
+      await login(`inconnu.${attempt}@example.fr`, 'pas-le-bon');
+    }
+    expect((await login(other.email, other.password)).statusCode).toBe(429);
+    expect(await loginFrom('127.0.0.2', other.email, other.password)).toBe(200);
+  });
+
+  it('turns away a burst of guesses from one address while a real login elsewhere gets through', async () => {
+    const burst = Array.from({ length: 50 }, (_, index) =>
+      login(`devine.${index}@example.fr`, 'pas-le-bon'),
+    );
+    const real = loginFrom('127.0.0.3', DEMO.email, DEMO.password);
+    const answers = await Promise.all(burst);
+    expect(await real).toBe(200);
+    expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([422, 429]));
+    for (const answer of answers.filter((candidate) => candidate.statusCode === 429)) {
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('the hashing gate', () => {
+  function deferred() {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release };
+  }
+
+  it('runs two hashes at once, queues the others in order and refuses a client over his share', async () => {
+    const gate = new HashGate({ concurrency: 2, perClient: 2, queueLimit: 10 });
+    const started: string[] = [];
+    const jobs = ['a', 'b', 'c', 'a'].map((client, index) => ({ client, index, ...deferred() }));
+    const runs = jobs.map((job) =>
+      gate.run(job.client, async () => {
+        started.push(`${job.client}${job.index}`);
+        await job.promise;
+        return job.index;
+      }),
+    );
+    await Promise.resolve();
+    expect(started).toEqual(['a0', 'b1']);
+    // Client a has one hash running and one waiting: a third is turned away at once.
+    await expect(gate.run('a', async () => 'trop')).rejects.toMatchObject({ statusCode: 429 });
+
+    jobs[0].release();
+    await runs[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a0', 'b1', 'c2']);
+    jobs.slice(1).forEach((job) => job.release());
+    await expect(Promise.all(runs)).resolves.toEqual([0, 1, 2, 3]);
+    expect(started).toEqual(['a0', 'b1', 'c2', 'a3']);
+    expect(gate.peak).toBe(2);
+    // Everybody's share is given back.
+    await expect(gate.run('a', async () => 'encore')).resolves.toBe('encore');
+  });
+});
