@@ -91,7 +91,7 @@ describe('runCli', () => {
         firstName: 'Léa',
         lastName: 'Martin',
         email: 'lea@example.fr',
-        password: 'motdepasse',
+        password: 'motdepasse-solide',
       },
     });
     expect(registered.statusCode).toBe(200);
