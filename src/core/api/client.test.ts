@@ -1,12 +1,13 @@
 import { createMemoryStore } from '@/platform/keyValue';
 
 import { makeAbsoluteUrl } from './absoluteUrl';
-import { createApiClient } from './client';
+import { createApiClient, type ApiClientDeps } from './client';
 import { createCredentialStore } from './credentials';
 import type { TransportRequest, TransportResponse } from './transport';
 
 const BASE = 'https://api.test/api/v1';
 const EXPIRED = 'Session expirée. Veuillez vous reconnecter.';
+const LOGIN_REQUIRED = 'Connexion requise.';
 
 type Reply = { status: number; body?: string } | Error;
 
@@ -25,6 +26,7 @@ function scripted(answer: (request: TransportRequest) => Reply | Promise<Reply>)
 function setup(
   answer: (request: TransportRequest) => Reply | Promise<Reply>,
   tokens?: [string, string],
+  extra: Pick<ApiClientDeps, 'refreshLock'> = {},
 ) {
   const secure = createMemoryStore(
     tokens ? { vl_access_token: tokens[0], vl_refresh_token: tokens[1] } : {},
@@ -37,7 +39,7 @@ function setup(
     now: () => 1766500000000,
   });
   const { sent, transport } = scripted(answer);
-  const client = createApiClient({ apiBase: BASE, transport, credentials });
+  const client = createApiClient({ apiBase: BASE, transport, credentials, ...extra });
   return { client, sent, secure, plain };
 }
 
@@ -191,25 +193,133 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['no refresh token is stored', undefined, () => json(200, {})],
-    [
-      'the refresh answer is unusable',
-      ['acc', 'ref'] as [string, string],
-      () => ({ status: 200, body: 'nope' }),
-    ],
-    [
-      'the refresh cannot reach the server',
-      ['acc', 'ref'] as [string, string],
-      () => new TypeError('offline'),
-    ],
+    ['its own message', json(401, { message: 'Connecte-toi pour payer ta commande.' })],
+    ['the login-required text', { status: 401 } as Reply],
   ])(
-    'fails with the expired-login text when %s, keeping the tokens',
-    async (_n, tokens, refresh) => {
-      const { client, secure } = setup((r) => (isRefresh(r) ? refresh() : { status: 401 }), tokens);
-      await expect(client.apiPost('/auth/login', {})).rejects.toThrow(EXPIRED);
-      expect(Object.keys(secure.snapshot())).toHaveLength(tokens ? 2 : 0);
+    'without a stored refresh token fails a 401 with %s and tries no refresh',
+    async (_n, reply) => {
+      const { client, sent } = setup((r) => (isRefresh(r) ? json(200, {}) : reply));
+      const text = 'body' in reply && reply.body ? JSON.parse(reply.body).message : LOGIN_REQUIRED;
+      await expect(client.apiPost('/auth/login', {})).rejects.toThrow(new Error(text));
+      expect(sent.filter(isRefresh)).toHaveLength(0);
     },
   );
+
+  it('fails each request waiting on a refresh that found no login with its own refusal', async () => {
+    const { client, sent } = setup(
+      (r) => json(401, { message: `refus ${r.url.slice(-1)}` }),
+      ['acc', ''],
+    );
+    const texts = await Promise.all(
+      ['/a', '/b', '/c'].map((p) => client.apiGet(p).catch((e: Error) => e.message)),
+    );
+    expect(texts).toEqual(['refus a', 'refus b', 'refus c']);
+    expect(sent.filter(isRefresh)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a server fault', 'Maintenance', () => json(503, { message: 'Maintenance' })],
+    ['an empty 502', 'HTTP 502', (): Reply => ({ status: 502 })],
+    ['a rate limit', 'HTTP 429', (): Reply => ({ status: 429 })],
+    ['no connection', 'offline', () => new TypeError('offline')],
+    ['an unusable answer', EXPIRED, (): Reply => ({ status: 200, body: 'nope' })],
+    ['an answer without a token', EXPIRED, () => json(200, { refreshToken: 'r2' })],
+  ])('keeps the tokens when the refresh meets %s, failing with "%s"', async (_n, text, refresh) => {
+    const { client, secure } = setup(
+      (r) => (isRefresh(r) ? refresh() : { status: 401 }),
+      ['acc', 'ref'],
+    );
+    await expect(client.apiGet('/auth/me')).rejects.toThrow(new Error(text));
+    expect(secure.snapshot()).toEqual({ vl_access_token: 'acc', vl_refresh_token: 'ref' });
+  });
+
+  it.each([400, 401, 403])(
+    'forgets both tokens when the refresh token is refused (%s)',
+    async (status) => {
+      const { client, secure } = setup(
+        (r) => (isRefresh(r) ? json(status, { message: 'Jeton inconnu' }) : { status: 401 }),
+        ['acc', 'ref'],
+      );
+      await expect(client.apiGet('/auth/me')).rejects.toThrow(new Error(EXPIRED));
+      expect(secure.snapshot()).toEqual({});
+    },
+  );
+
+  it('uses, and keeps, a pair that another tab saved while this refresh was refused', async () => {
+    const ctx = setup(
+      async (r) => {
+        if (isRefresh(r)) {
+          // The other tab rotated the pair first: this refresh token is already spent.
+          await ctx.secure.setItem('vl_access_token', 'acc-other');
+          await ctx.secure.setItem('vl_refresh_token', 'ref-other');
+          return json(401, { message: 'Session expirée ou invalide.' });
+        }
+        return bearer(r) === 'Bearer acc-other'
+          ? json(200, { success: true, data: 'ok' })
+          : { status: 401 };
+      },
+      ['acc-old', 'ref-old'],
+    );
+    await expect(ctx.client.apiGet('/auth/me')).resolves.toBe('ok');
+    expect(ctx.secure.snapshot()).toEqual({
+      vl_access_token: 'acc-other',
+      vl_refresh_token: 'ref-other',
+    });
+  });
+
+  it('waits for the lock, then uses the pair another tab renewed without spending its own', async () => {
+    const ctx = setup(
+      (r) =>
+        bearer(r) === 'Bearer acc-other'
+          ? json(200, { success: true, data: 'ok' })
+          : { status: 401 },
+      ['acc-old', 'ref-old'],
+      {
+        // The other tab holds the lock and renews the pair before this one may refresh.
+        refreshLock: async (task) => {
+          await ctx.secure.setItem('vl_access_token', 'acc-other');
+          await ctx.secure.setItem('vl_refresh_token', 'ref-other');
+          return task();
+        },
+      },
+    );
+    await expect(ctx.client.apiGet('/auth/me')).resolves.toBe('ok');
+    expect(ctx.sent.filter(isRefresh)).toHaveLength(0);
+    expect(ctx.secure.snapshot()).toEqual({
+      vl_access_token: 'acc-other',
+      vl_refresh_token: 'ref-other',
+    });
+  });
+
+  it('refreshes inside the lock and still refreshes when the lock cannot be had', async () => {
+    const inside: boolean[] = [];
+    let locked = false;
+    const answer = (r: TransportRequest): Reply => {
+      if (isRefresh(r)) {
+        inside.push(locked);
+        return json(200, { accessToken: 'acc-new' });
+      }
+      return bearer(r) === 'Bearer acc-new'
+        ? json(200, { success: true, data: 'ok' })
+        : { status: 401 };
+    };
+    const held = setup(answer, ['acc-old', 'ref-old'], {
+      refreshLock: async (task) => {
+        locked = true;
+        try {
+          return await task();
+        } finally {
+          locked = false;
+        }
+      },
+    });
+    await expect(held.client.apiGet('/a')).resolves.toBe('ok');
+    const broken = setup(answer, ['acc-old', 'ref-old'], {
+      refreshLock: () => Promise.reject(new Error('SecurityError')),
+    });
+    await expect(broken.client.apiGet('/a')).resolves.toBe('ok');
+    expect(inside).toEqual([true, false]);
+  });
 
   it('answers a storm of 50 refused requests with one refresh and 50 retries', async () => {
     const s = refreshScenario(json(200, { accessToken: 'acc-new', refreshToken: 'ref-new' }));

@@ -1,6 +1,10 @@
-import { ApiError, SESSION_EXPIRED_MESSAGE } from './errors';
+import { readFailureText, readSuccessBody } from './answers';
 import type { CredentialStore } from './credentials';
+import { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './errors';
+import { attemptRefresh, type RefreshOutcome } from './refresh';
 import type { Transport, TransportRequest } from './transport';
+
+export { readFailureText, readSuccessBody } from './answers';
 
 export type Method = TransportRequest['method'];
 
@@ -12,83 +16,44 @@ export interface ApiClient {
   apiDelete<T = unknown>(path: string): Promise<T>;
 }
 
+/** Runs a task alone among the copies of the app sharing the credential store (browser tabs). */
+export type RefreshLock = <T>(task: () => Promise<T>) => Promise<T>;
+
 export interface ApiClientDeps {
   apiBase: string;
   transport: Transport;
   credentials: CredentialStore;
+  /** Defaults to running the task at once: one process, nothing else shares the store. */
+  refreshLock?: RefreshLock;
 }
 
 const NO_BODY = Symbol('no body');
 
 interface Waiter {
   retry: () => void;
-  fail: (error: Error) => void;
+  /** Settles the waiting caller with the error of the outcome; `expired` is shared by all. */
+  fail: (outcome: Unrenewed, expired: ApiError) => void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Unrenewed = Exclude<RefreshOutcome, { kind: 'renewed' }>;
 
-/** The result of a 2xx answer: no value for an empty body, the envelope's `data` when there is one. */
-export function readSuccessBody(text: string): unknown {
-  if (text === '') return undefined;
-  const parsed: unknown = JSON.parse(text);
-  if (isRecord(parsed) && 'success' in parsed && 'data' in parsed) return parsed.data;
-  return parsed;
-}
-
-/** The text of a failed answer: the server's non-empty `message`, else "HTTP {status}". */
-export function readFailureText(status: number, text: string): string {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '') {
-      return parsed.message;
-    }
-  } catch {
-    // Not JSON: fall through to the status text.
-  }
-  return `HTTP ${status}`;
+/**
+ * The error of a 401 whose login was not renewed: its own refusal when there was no login to
+ * renew, the expired-session text when the backend refused the refresh token, else the
+ * failure met on the way (the tokens are kept then).
+ */
+function outcomeError(outcome: Unrenewed, own: ApiError, expired: ApiError): Error {
+  if (outcome.kind === 'absent') return own;
+  if (outcome.kind === 'refused') return expired;
+  return outcome.error;
 }
 
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const { apiBase, transport, credentials } = deps;
+  const refreshLock: RefreshLock = deps.refreshLock ?? ((task) => task());
   // Process-wide refresh state, shared by every request of this client.
   let refreshPending = false;
   let waiting: Waiter[] = [];
-
-  async function refreshAttempt(): Promise<string | null> {
-    let refreshToken: string | null;
-    try {
-      refreshToken = await credentials.getRefreshToken();
-    } catch {
-      return null;
-    }
-    if (!refreshToken) return null;
-    try {
-      const response = await transport({
-        method: 'POST',
-        url: `${apiBase}/auth/refresh`,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refreshToken }),
-      });
-      if (response.status < 200 || response.status > 299) {
-        await credentials.clearTokens().catch(() => undefined);
-        return null;
-      }
-      const parsed: unknown = JSON.parse(await response.text());
-      if (!isRecord(parsed)) return null;
-      const accessToken = parsed.accessToken;
-      if (typeof accessToken !== 'string' || accessToken === '') return null;
-      const nextRefresh =
-        parsed.refreshToken === undefined || parsed.refreshToken === null
-          ? refreshToken
-          : String(parsed.refreshToken);
-      await credentials.saveTokens(accessToken, nextRefresh);
-      return accessToken;
-    } catch {
-      return null;
-    }
-  }
 
   async function send(
     method: Method,
@@ -110,43 +75,50 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     if (body !== NO_BODY) request.body = JSON.stringify(body);
     const response = await transport(request);
 
-    if (response.status === 401 && refreshAllowed) {
-      return coordinateRefresh(method, path, body);
-    }
     if (response.status >= 200 && response.status <= 299) {
       return readSuccessBody(await response.text());
     }
     const text = await response.text().catch(() => '');
+    if (response.status === 401 && refreshAllowed) {
+      // Without a login to renew, this refusal is the answer: the server's text, else ours.
+      const own = new ApiError(readFailureText(401, text, LOGIN_REQUIRED_MESSAGE), 401);
+      return coordinateRefresh(() => send(method, path, body, false), accessToken, own);
+    }
     throw new ApiError(readFailureText(response.status, text), response.status);
   }
 
-  function coordinateRefresh(method: Method, path: string, body: unknown): Promise<unknown> {
+  function coordinateRefresh(
+    resend: () => Promise<unknown>,
+    sentAccessToken: string | null,
+    own: ApiError,
+  ): Promise<unknown> {
     if (refreshPending) {
       return new Promise((resolve, reject) => {
         waiting.push({
           retry: () => {
-            send(method, path, body, false).then(resolve, reject);
+            resend().then(resolve, reject);
           },
-          fail: reject,
+          fail: (outcome, expired) => reject(outcomeError(outcome, own, expired)),
         });
       });
     }
     refreshPending = true;
-    return refreshAttempt()
-      .catch(() => null)
-      .then((token) => {
+    // The attempt settles every failure itself; a lock that cannot be had is done without.
+    const attempt = () => attemptRefresh({ apiBase, transport, credentials }, sentAccessToken);
+    return refreshLock(attempt)
+      .catch(attempt)
+      .then((outcome) => {
         // One step: nothing can interleave between clearing the flag and settling the list.
         refreshPending = false;
         const settled = waiting;
         waiting = [];
-        if (token) {
+        if (outcome.kind === 'renewed') {
           settled.forEach((entry) => entry.retry());
-        } else {
-          const shared = new ApiError(SESSION_EXPIRED_MESSAGE, 401);
-          settled.forEach((entry) => entry.fail(shared));
+          return resend();
         }
-        if (token) return send(method, path, body, false);
-        throw new ApiError(SESSION_EXPIRED_MESSAGE, 401);
+        const expired = new ApiError(SESSION_EXPIRED_MESSAGE, 401);
+        settled.forEach((entry) => entry.fail(outcome, expired));
+        throw outcomeError(outcome, own, new ApiError(SESSION_EXPIRED_MESSAGE, 401));
       });
   }
 

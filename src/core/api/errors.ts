@@ -11,6 +11,9 @@ export class ApiError extends Error {
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
 
+/** A 401 met with no stored login to renew: nobody is logged in, so nothing has expired. */
+export const LOGIN_REQUIRED_MESSAGE = 'Connexion requise.';
+
 /** The text of any thrown value, for screens that show an error's text or a fixed text of theirs. */
 export function errorText(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message;

@@ -1,3 +1,4 @@
+import { exclusive } from '@/platform/exclusive';
 import { plainStore } from '@/platform/plainStore';
 import { fillRandom } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
@@ -9,7 +10,7 @@ import { API_BASE, ASSET_ORIGIN, REMOTE_BASE_HOST } from './origins';
 import { fetchTransport } from './transport';
 
 export { API_BASE, REMOTE_BASE_HOST };
-export { ApiError, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
+export { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
 export { operations } from './operations';
 export { encodeSegment, buildQuery } from './encode';
 
@@ -20,6 +21,8 @@ const client = createApiClient({
   apiBase: API_BASE,
   transport: (request) => fetchTransport(request),
   credentials,
+  // Browser tabs share the stored pair: one refresh at a time among them.
+  refreshLock: (task) => exclusive('vorlane-token-refresh', task),
 });
 
 export const { saveTokens, getAccessToken, getRefreshToken, clearTokens, getSessionId } =

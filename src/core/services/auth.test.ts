@@ -1,9 +1,19 @@
-import { SESSION_EXPIRED_MESSAGE } from '@/core/api';
 import { secureStore } from '@/platform/secureStore';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import { INCOMPLETE_LOGIN_MESSAGE, getMe, login, logout, register, updateMe } from './auth';
+
+// The phone as push registration sees it: notifications allowed, one token.
+const PHONE_TOKEN = 'ExponentPushToken[phone/1]';
+jest.mock('@/platform/push', () => ({
+  push: {
+    isDevelopmentClient: () => false,
+    getNotificationPermission: async () => 'granted',
+    projectId: () => 'proj',
+    getPushToken: async () => 'ExponentPushToken[phone/1]',
+  },
+}));
 
 const stored = async () => ({
   access: await secureStore.getItem('vl_access_token'),
@@ -68,26 +78,54 @@ describe('login and register', () => {
     await expect(register(registration)).rejects.toThrow('Un compte existe déjà avec cet e-mail.');
   });
 
-  it('fails a refused login without a stored refresh token with the expired-login text', async () => {
+  it('fails a login refused with 401 with the server text: no login was there to expire', async () => {
     backend.on('POST /auth/login', failure(401, 'Identifiants invalides.'));
-    await expect(login('a@b.fr', 'bad')).rejects.toThrow(SESSION_EXPIRED_MESSAGE);
+    await expect(login('a@b.fr', 'bad')).rejects.toThrow(new Error('Identifiants invalides.'));
+    expect(backend.callsTo('POST /auth/refresh')).toHaveLength(0);
     expect(await stored()).toEqual({ access: null, refresh: null });
   });
 });
 
 describe('logout', () => {
-  it('tells the backend with the stored refresh token, then forgets both tokens', async () => {
+  const deactivation = `DELETE /push/device/${encodeURIComponent(PHONE_TOKEN)}`;
+
+  it('deactivates the phone, tells the backend with the refresh token, then forgets both', async () => {
     await setStoredTokens('a', 'r');
+    backend.on(deactivation, data({ deactivated: true }));
     backend.on('POST /auth/logout', data(null));
     await logout();
+    expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      deactivation,
+      'POST /auth/logout',
+    ]);
+    // Still under the customer's login, which the backend asks for.
+    expect(backend.calls[0].headers.Authorization).toBe('Bearer a');
     expect(backend.callsTo('POST /auth/logout')[0].body).toEqual({ refreshToken: 'r' });
+    expect(await stored()).toEqual({ access: null, refresh: null });
+  });
+
+  it.each([
+    ['refused', () => failure(404, 'Appareil inconnu.')],
+    [
+      'unreachable',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('logs out all the same when the deactivation is %s', async (_case, answer) => {
+    await setStoredTokens('a', 'r');
+    backend.on(deactivation, answer);
+    backend.on('POST /auth/logout', data(null));
+    await expect(logout()).resolves.toBeUndefined();
+    expect(backend.callsTo('POST /auth/logout')).toHaveLength(1);
     expect(await stored()).toEqual({ access: null, refresh: null });
   });
 
   it('sends nothing without a stored refresh token and still clears the access token', async () => {
     await setStoredTokens('a', null);
+    backend.on(deactivation, data({ deactivated: true }));
     await logout();
-    expect(backend.calls).toHaveLength(0);
+    expect(backend.callsTo('POST /auth/logout')).toHaveLength(0);
     expect(await stored()).toEqual({ access: null, refresh: null });
   });
 

@@ -1,7 +1,5 @@
 import {
   ApiError,
-  apiGet,
-  apiPatch,
   apiPost,
   clearTokens,
   getRefreshToken,
@@ -9,6 +7,10 @@ import {
   saveTokens,
 } from '@/core/api';
 import { asRecord } from '@/core/read';
+
+import { forgetDevicePush } from './push';
+
+export { getMe, updateMe } from './authMe';
 
 /** The record the account screen hands to `register`; sent to the backend unchanged. */
 export interface RegisterInput {
@@ -50,8 +52,13 @@ export async function register(input: RegisterInput): Promise<unknown> {
   return keepTokens(answer);
 }
 
-/** Always leaves the device logged out; a failure to tell the backend is passed on after. */
+/**
+ * Always leaves the device logged out; a failure to tell the backend is passed on after. The
+ * phone stops receiving this customer's notifications first, while the login that the backend
+ * asks for to do so is still held.
+ */
 export async function logout(): Promise<void> {
+  await forgetDevicePush().catch(() => undefined);
   let failure: unknown = null;
   try {
     const refreshToken = await getRefreshToken();
@@ -63,12 +70,4 @@ export async function logout(): Promise<void> {
   }
   await clearTokens();
   if (failure !== null) throw failure;
-}
-
-export function getMe(): Promise<unknown> {
-  return apiGet(operations.authMe.path());
-}
-
-export function updateMe(input: Record<string, unknown>): Promise<unknown> {
-  return apiPatch(operations.authUpdateMe.path(), input);
 }

@@ -184,6 +184,41 @@ describe('registerPushToken and deactivatePushToken', () => {
   });
 });
 
+describe('forgetDevicePush', () => {
+  it('deactivates the token registered in this launch, and the next login registers it again', async () => {
+    const port = fakePort();
+    const deactivate = jest.fn(async () => undefined);
+    const push = createPushService({ port, deactivate, warn: jest.fn() });
+    await push.ensurePushRegistered();
+    port.getPushToken.mockClear();
+    await push.forgetDevicePush();
+    expect(deactivate).toHaveBeenCalledWith('ExponentPushToken[abc]');
+    expect(port.getPushToken).not.toHaveBeenCalled();
+    await push.ensurePushRegistered();
+    expect(registrations()).toHaveLength(2);
+  });
+
+  it.each<[string, PushPermissionState, string[]]>([
+    ['allowed', 'granted', ['ExponentPushToken[abc]']],
+    ['not allowed', 'denied', []],
+  ])(
+    'without a registration in this launch, asks the phone for its token when notifications are %s',
+    async (_case, notification, expected) => {
+      const port = fakePort({ notification });
+      const deactivate = jest.fn(async () => undefined);
+      await createPushService({ port, deactivate }).forgetDevicePush();
+      expect(deactivate.mock.calls).toEqual(expected.map((token) => [token]));
+      expect(port.requestNotificationPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it('never fails, even when the phone cannot give its token', async () => {
+    const port = fakePort();
+    port.getPushToken.mockRejectedValueOnce(new Error('FIS_AUTH_ERROR'));
+    await expect(createPushService({ port }).forgetDevicePush()).resolves.toBeUndefined();
+  });
+});
+
 describe('runStartupLoginCheck', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -6,7 +6,7 @@ import {
   type PushPort,
 } from '@/platform/push';
 
-import { getMe } from './auth';
+import { getMe } from './authMe';
 
 export const ORDERS_CHANNEL: AndroidChannel = {
   id: 'vorlane-orders',
@@ -72,6 +72,7 @@ export async function deactivatePushToken(token: string): Promise<void> {
 export interface PushServiceDeps {
   port: PushPort;
   register?: (input: PushRegistrationInput) => Promise<unknown>;
+  deactivate?: (token: string) => Promise<void>;
   /** The developer log; receives the one warning of a failed registration. */
   warn?: (prefix: string, detail: string) => void;
 }
@@ -79,6 +80,8 @@ export interface PushServiceDeps {
 export interface PushService {
   ensurePushRegistered(options?: { force?: boolean }): Promise<boolean>;
   runStartupLoginCheck(isRootShown: () => boolean): Promise<void>;
+  /** Stops the backend sending to this phone (at logout); never fails. */
+  forgetDevicePush(): Promise<void>;
 }
 
 function developerWarning(prefix: string, detail: string): void {
@@ -92,6 +95,7 @@ export function createPushService(deps: PushServiceDeps): PushService {
   const { port } = deps;
   const register = deps.register ?? registerPushToken;
   const warn = deps.warn ?? developerWarning;
+  const deactivate = deps.deactivate ?? deactivatePushToken;
   let inFlight = false;
   let handlerInstalled = false;
   let lastToken = '';
@@ -156,10 +160,34 @@ export function createPushService(deps: PushServiceDeps): PushService {
     }
   }
 
-  return { ensurePushRegistered, runStartupLoginCheck };
+  /*
+   * The token registered in this launch, else the phone's own when notifications are allowed
+   * (it may have been registered in an earlier launch); nothing is asked of the customer.
+   */
+  async function currentToken(): Promise<string> {
+    if (lastToken) return lastToken;
+    if (port.isDevelopmentClient()) return '';
+    if ((await port.getNotificationPermission()) !== 'granted') return '';
+    const projectId = port.projectId() || '';
+    return port.getPushToken(projectId ? projectId : undefined);
+  }
+
+  async function forgetDevicePush(): Promise<void> {
+    try {
+      const token = await currentToken();
+      // The next login registers again, whoever logs in.
+      lastToken = '';
+      if (token) await deactivate(token);
+    } catch {
+      // Ignored, as every failure of the deactivation is.
+    }
+  }
+
+  return { ensurePushRegistered, runStartupLoginCheck, forgetDevicePush };
 }
 
 const service = createPushService({ port: devicePush });
 
 export const ensurePushRegistered = service.ensurePushRegistered;
 export const runStartupLoginCheck = service.runStartupLoginCheck;
+export const forgetDevicePush = service.forgetDevicePush;
