@@ -58,7 +58,11 @@ export async function register(input: RegisterInput): Promise<unknown> {
  * asks for to do so is still held.
  */
 export async function logout(): Promise<void> {
-  await forgetDevicePush().catch(() => undefined);
+  try {
+    await forgetDevicePush();
+  } catch {
+    // Never in the way of a logout.
+  }
   let failure: unknown = null;
   try {
     const refreshToken = await getRefreshToken();
