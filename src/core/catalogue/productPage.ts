@@ -1,4 +1,5 @@
 import type { OptionGroup, ProductDetail } from '@/core/services/product';
+import type { ShopDetail } from '@/core/services/shop';
 
 import { normalizeText } from './text';
 
@@ -99,3 +100,31 @@ export function clampQuantity(quantity: number): number {
 }
 
 export const TEXT_COLLAPSE_LIMIT = 120;
+
+/**
+ * A product as a shop's menu describes it, to show while its page loads: the menu knows its
+ * texts, picture and price, not its option groups, gallery or category.
+ */
+export function productFromMenu(shop: ShopDetail, id: string): ProductDetail | undefined {
+  for (const category of shop.menu_categories) {
+    const product = category.products.find((entry) => String(entry.id) === id);
+    if (product) {
+      return {
+        id: product.id,
+        title: product.title,
+        description: product.description,
+        description_short: product.ingredients || product.description,
+        ingredients: product.ingredients,
+        allergenes: product.allergenes,
+        calories: product.calories,
+        image: product.image,
+        gallery: [],
+        price: product.price,
+        attribute_groups: [],
+        category_name: '',
+        available_for_order: true,
+      };
+    }
+  }
+  return undefined;
+}

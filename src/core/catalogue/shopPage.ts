@@ -45,6 +45,50 @@ export function activeSectionIndex(scrollY: number, offsets: readonly number[]):
   return 0;
 }
 
+export interface ScrollPlace {
+  y: number;
+  /** Height of the visible part of the page, when the platform reports it. */
+  viewport?: number;
+  /** Height of the whole scrolling content, when the platform reports it. */
+  content?: number;
+}
+
+/** Within this distance of the content's end the page counts as scrolled to its end. */
+const END_SLACK = 2;
+
+/**
+ * The category the reading position is in. At the very end of the page the last category is
+ * active, even when its section is too short for its top ever to reach the reading line.
+ */
+export function activeCategoryAt(
+  place: ScrollPlace,
+  offsets: readonly number[],
+  count: number,
+): number {
+  const { y, viewport, content } = place;
+  const atEnd =
+    count > 0 &&
+    viewport !== undefined &&
+    content !== undefined &&
+    content > viewport &&
+    y + viewport >= content - END_SLACK;
+  return atEnd ? count - 1 : activeSectionIndex(y, offsets);
+}
+
+/**
+ * The flat position of each category's header among the menu list's cells (header, rows,
+ * footer per category), keyed to the category's index.
+ */
+export function headerCellIndexes(rowCounts: readonly number[]): Map<number, number> {
+  const indexes = new Map<number, number>();
+  let next = 0;
+  rowCounts.forEach((rows, category) => {
+    indexes.set(next, category);
+    next += rows + 2;
+  });
+  return indexes;
+}
+
 /** The route parameters of the product page, all texts. */
 export function productRouteParams(
   shop: Pick<ShopDetail, 'id' | 'slug' | 'name'>,

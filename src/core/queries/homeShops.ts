@@ -16,6 +16,16 @@ export function homeShopsQuery(position: Position | null) {
   });
 }
 
+/**
+ * The home screen's shops around a position. They are asked for again only when the customer
+ * asks (a locate, a retry, a pull): not on focus, not on reconnect.
+ */
 export function useHomeShopsQuery(position: Position | null) {
-  return useQuery(homeShopsQuery(position));
+  return useQuery({
+    ...homeShopsQuery(position),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 }
+
+export type { CategoryBlock, CategoryItem, ShopSummary } from '@/core/services/shops';

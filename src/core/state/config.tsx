@@ -8,6 +8,9 @@ import {
 } from '@/core/services/config';
 import { isRecord } from '@/core/read';
 
+export { DEFAULT_CONFIG };
+export type { AppConfig, ConfigLabels, ThemeColors };
+
 export const ConfigContext = createContext<AppConfig>(DEFAULT_CONFIG);
 
 export function useConfig(): AppConfig {

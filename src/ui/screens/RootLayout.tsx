@@ -7,9 +7,8 @@ import { AppQueryProvider } from '@/core/queries/QueryProvider';
 import { createQueryClient } from '@/core/queries/client';
 import { useConfigQuery } from '@/core/queries/config';
 import { startStartupReads } from '@/core/queries/startup';
-import { DEFAULT_CONFIG } from '@/core/services/config';
 import { CartProvider } from '@/core/state/cart';
-import { ConfigContext } from '@/core/state/config';
+import { ConfigContext, DEFAULT_CONFIG } from '@/core/state/config';
 import { startupActions } from '@/core/state/startupActions';
 import { MaintenanceScreen } from '@/ui/screens/MaintenanceScreen';
 

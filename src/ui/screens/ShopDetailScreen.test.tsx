@@ -33,7 +33,11 @@ function ProductStub() {
 const elementScroll = jest.fn();
 const createNodeMock = (element: ReactElement) =>
   typeof (element.props as { onScroll?: unknown }).onScroll === 'function'
-    ? { scroll: elementScroll }
+    ? {
+        scroll: elementScroll,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }
     : null;
 
 /** Every scroll the page asked for, as { x, y }, whichever preset renders it. */

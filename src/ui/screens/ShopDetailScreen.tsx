@@ -1,30 +1,47 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Platform,
   Pressable,
   ScrollView,
+  SectionList,
   StatusBar,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type ScrollViewProps,
+  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createActiveCategory, type ActiveCategory } from '@/core/catalogue/activeCategory';
 import { paramText } from '@/core/catalogue/params';
 import {
   SHOP_LAYOUT,
-  activeSectionIndex,
+  activeCategoryAt,
+  headerCellIndexes,
   productRouteParams,
   tabScrollTarget,
   tabStripTarget,
 } from '@/core/catalogue/shopPage';
-import { getShop, type ProductSummary, type ShopDetail } from '@/core/services/shop';
+import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
+import { shopKey, useShopQuery } from '@/core/queries/shop';
+import type { MenuCategory, ProductSummary, ShopDetail } from '@/core/queries/shop';
 import { InfoChip } from '@/ui/widgets/InfoChip';
 import { LiveText } from '@/ui/widgets/LiveText';
 import { OpeningBadge } from '@/ui/widgets/OpeningBadge';
@@ -43,15 +60,17 @@ function useTopInset(): number {
 }
 
 /**
- * The page's scrolling state, held once per screen: the scroll position and what it drives (the
+ * The page's scrolling state, held once per shop: the scroll position and what it drives (the
  * compact header's opacity and the tab strip's shift, computed by the animation system from the
  * position without a script step per frame), the sections' offsets and the lock of a tab tap.
+ * The active category it reports goes to the strip alone.
  */
-function createPageMotion(setActive: (update: (active: number) => number) => void) {
+function createPageMotion(active: ActiveCategory, categoryCount: number) {
   const scrollY = new Animated.Value(0);
   const [fadeStart, fadeEnd] = SHOP_LAYOUT.headerFade;
   const [slideStart, slideEnd] = SHOP_LAYOUT.stripSlide;
   const motion = {
+    /** Content offset of each category's header, known once the list has laid it out. */
     offsets: [] as number[],
     scrollingByTab: false,
     timers: new Set<ReturnType<typeof setTimeout>>(),
@@ -76,17 +95,32 @@ function createPageMotion(setActive: (update: (active: number) => number) => voi
       listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         // The tapped tab stays active while the page scrolls to it.
         if (motion.scrollingByTab) return;
-        const next = activeSectionIndex(event.nativeEvent.contentOffset.y, motion.offsets);
-        setActive((active) => (active === next ? active : next));
+        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+        active.set(
+          activeCategoryAt(
+            {
+              y: contentOffset.y,
+              viewport: layoutMeasurement?.height,
+              content: contentSize?.height,
+            },
+            motion.offsets,
+            categoryCount,
+          ),
+        );
       },
     }),
     /** Holds the active tab for the time of the animated scroll; a later tap does not extend it. */
     lock() {
       motion.scrollingByTab = true;
+      motion.later(SHOP_LAYOUT.tabLockMs, () => {
+        motion.scrollingByTab = false;
+      });
+    },
+    later(ms: number, run: () => void) {
       const timer = setTimeout(() => {
         motion.timers.delete(timer);
-        motion.scrollingByTab = false;
-      }, SHOP_LAYOUT.tabLockMs);
+        run();
+      }, ms);
       motion.timers.add(timer);
     },
     stop() {
@@ -96,6 +130,8 @@ function createPageMotion(setActive: (update: (active: number) => number) => voi
   };
   return motion;
 }
+
+type PageMotion = ReturnType<typeof createPageMotion>;
 
 function BackButton({ onPress, floating }: { onPress(): void; floating?: boolean }) {
   return (
@@ -111,173 +147,275 @@ function BackButton({ onPress, floating }: { onPress(): void; floating?: boolean
   );
 }
 
-export default function ShopDetailScreen() {
-  const params = useLocalSearchParams<{ slug?: string | string[] }>();
-  const slug = paramText(params.slug);
-  const router = useRouter();
-  const topInset = useTopInset();
-  const { primary, secondary } = useBrandColors();
+/** The strip of category tabs: the only part of the page that the active category redraws. */
+const CategoryStrip = memo(function CategoryStrip({
+  categories,
+  active,
+  onTap,
+  stripRef,
+  primary,
+}: {
+  categories: readonly MenuCategory[];
+  active: ActiveCategory;
+  onTap(index: number): void;
+  stripRef: RefObject<ScrollView | null>;
+  primary: string;
+}) {
+  const activeIndex = useSyncExternalStore(active.subscribe, active.get, active.get);
+  return (
+    <ScrollView
+      ref={stripRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      accessibilityLabel="Catégories du menu"
+    >
+      {categories.map((category, index) => {
+        const selected = index === activeIndex;
+        return (
+          <Pressable
+            key={`${category.slug}-${index}`}
+            onPress={() => onTap(index)}
+            style={[styles.tab, selected && { borderBottomColor: primary }]}
+            accessibilityRole="tab"
+            accessibilityLabel={category.title}
+            aria-selected={selected}
+          >
+            <Text style={[styles.tabText, selected && { color: primary, fontWeight: '800' }]}>
+              {category.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
 
-  const [shop, setShop] = useState<ShopDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const [activeCategory, setActiveCategory] = useState(0);
-  const [motion] = useState(() => createPageMotion(setActiveCategory));
-  const pageRef = useRef<ScrollView | null>(null);
-  const stripRef = useRef<ScrollView | null>(null);
+interface MenuSection {
+  title: string;
+  index: number;
+  /** A category without products has one empty entry, which shows the empty-category text. */
+  data: readonly (ProductSummary | null)[];
+}
 
-  useEffect(() => () => motion.stop(), [motion]);
-
-  useEffect(() => {
-    let current = true;
-    if (!slug) {
-      setShop(null);
-      setErrorText(NO_SLUG);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setErrorText('');
-    getShop(slug)
-      .then(
-        (loaded) => {
-          if (!current) return;
-          motion.offsets = loaded.menu_categories.map(() => 0);
-          setActiveCategory(0);
-          setShop(loaded);
-        },
-        () => {
-          if (current) setErrorText(LOAD_FAILED);
-        },
-      )
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [slug, motion]);
-
-  const goBack = useGoBack('/');
-
-  const tapTab = (index: number) => {
-    const target = tabScrollTarget(motion.offsets, index);
-    if (target !== null && pageRef.current) {
-      motion.lock();
-      pageRef.current.scrollTo({ y: target, animated: true });
-    }
-    setActiveCategory(index);
-    stripRef.current?.scrollTo({ x: tabStripTarget(index), animated: true });
-  };
-
-  const openProduct = (product: ProductSummary) => {
-    if (!shop) return;
-    router.push({ pathname: '/product/[id]', params: productRouteParams(shop, product) });
-  };
-
-  if (loading) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.muted}>On charge le menu…</Text>
-      </View>
-    );
-  }
-
-  if (errorText || !shop) {
-    return (
-      <View style={[styles.errorPage, { paddingTop: topInset + 8 }]}>
-        <BackButton onPress={goBack} />
-        <View style={styles.centered}>
-          <Text style={styles.errorTitle} accessibilityRole="header">
-            Boutique indisponible
-          </Text>
-          <LiveText alert style={styles.muted}>
-            {errorText || 'Aucune donnée reçue.'}
-          </LiveText>
-        </View>
-      </View>
-    );
-  }
-
+const ShopBanner = memo(function ShopBanner({
+  shop,
+  primary,
+}: {
+  shop: ShopDetail;
+  primary: string;
+}) {
   const chips = [
     { icon: '⏱', label: shop.delivery_time, spokenAs: 'Délai' },
     { icon: '🛵', label: shop.delivery_area_label, spokenAs: 'Zone de livraison' },
     { icon: '💶', label: `Min. ${shop.minimum_order}`, spokenAs: 'Commande minimum' },
     { icon: '📍', label: shop.address_short, spokenAs: 'Adresse' },
   ].filter((chip) => chip.label !== '');
-  const categories = shop.menu_categories;
+  return (
+    <View>
+      <View style={[styles.banner, { backgroundColor: primary }]}>
+        {shop.banner_url ? (
+          <Image
+            source={{ uri: shop.banner_url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessible={false}
+            accessibilityLabel=""
+          />
+        ) : null}
+        <View style={styles.bannerShade} />
+        {shop.logo_url ? (
+          <Image
+            source={{ uri: shop.logo_url }}
+            style={styles.logo}
+            contentFit="cover"
+            accessibilityLabel={`Logo de ${shop.name}`}
+          />
+        ) : null}
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.name} accessibilityRole="header">
+          {shop.name}
+        </Text>
+        <OpeningBadge label={shop.opening_label} />
+        <View style={styles.chips}>
+          {chips.map((chip) => (
+            <InfoChip key={chip.icon} {...chip} />
+          ))}
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
 
-  const storeOffset = (index: number) => (event: LayoutChangeEvent) => {
-    motion.offsets[index] = event.nativeEvent.layout.y;
-  };
+const BottomSpace = () => <View style={styles.bottomSpace} />;
+const SectionEnd = () => <View style={styles.divider} />;
+
+function SectionTitle({ section }: { section: MenuSection }) {
+  return (
+    <View style={styles.sectionHead}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {section.title}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The menu list's scroll view, also handed to the page so that a tab tap can scroll it to an
+ * offset (the list itself only scrolls to cells).
+ */
+function CapturedScrollView({
+  ref,
+  captureRef,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView>; captureRef: RefObject<ScrollView | null> }) {
+  const both = useCallback(
+    (node: ScrollView | null) => {
+      captureRef.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref, captureRef],
+  );
+  return <ScrollView {...props} ref={both} />;
+}
+
+/** How far the list's estimate is trusted before it scrolls to a section it has not drawn. */
+const SCROLL_RETRY_MS = 50;
+
+function ShopContent({ shop }: { shop: ShopDetail }) {
+  const router = useRouter();
+  const topInset = useTopInset();
+  const { primary, secondary } = useBrandColors();
+  const categories = shop.menu_categories;
+  const [active] = useState(() => createActiveCategory(0));
+  const [motion] = useState<PageMotion>(() => createPageMotion(active, categories.length));
+  const listRef = useRef<SectionList<ProductSummary | null, MenuSection> | null>(null);
+  const pageRef = useRef<ScrollView | null>(null);
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <CapturedScrollView {...props} captureRef={pageRef} />,
+    [],
+  );
+  const stripRef = useRef<ScrollView | null>(null);
+  const goBack = useGoBack('/');
+
+  useEffect(() => () => motion.stop(), [motion]);
+
+  const sections = useMemo<MenuSection[]>(
+    () =>
+      categories.map((category, index) => ({
+        title: category.title,
+        index,
+        data: category.products.length > 0 ? category.products : [null],
+      })),
+    [categories],
+  );
+  const headerCells = useMemo(
+    () => headerCellIndexes(sections.map((section) => section.data.length)),
+    [sections],
+  );
+
+  // Each category header's cell reports where it sits in the content when the list lays it out.
+  const Cell = useMemo(
+    () =>
+      function MenuCell({ index, onLayout, ...props }: ViewProps & { index: number }) {
+        const category = headerCells.get(index);
+        const layout = (event: LayoutChangeEvent) => {
+          if (category !== undefined) motion.offsets[category] = event.nativeEvent.layout.y;
+          onLayout?.(event);
+        };
+        return (
+          <View
+            {...props}
+            onLayout={layout}
+            testID={category === undefined ? undefined : `menu-section-${category}`}
+          />
+        );
+      },
+    [headerCells, motion],
+  );
+
+  const tapTab = useCallback(
+    (index: number) => {
+      const list = listRef.current;
+      const target = tabScrollTarget(motion.offsets, index);
+      if (pageRef.current && target !== null) {
+        motion.lock();
+        pageRef.current.scrollTo({ y: target, animated: true });
+      } else if (list && index < sections.length) {
+        // Not drawn yet in a long menu: the list finds it, the section top under both bars.
+        motion.lock();
+        list.scrollToLocation({
+          sectionIndex: index,
+          itemIndex: 0,
+          viewOffset: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip,
+          animated: true,
+        });
+      }
+      active.set(index);
+      stripRef.current?.scrollTo({ x: tabStripTarget(index), animated: true });
+    },
+    [motion, active, sections.length],
+  );
+
+  const retryScroll = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      pageRef.current?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
+      motion.later(SCROLL_RETRY_MS, () => {
+        const target = tabScrollTarget(motion.offsets, active.get());
+        if (target !== null) pageRef.current?.scrollTo({ y: target, animated: true });
+      });
+    },
+    [motion, active],
+  );
+
+  const openProduct = useCallback(
+    (product: ProductSummary) => {
+      router.push({ pathname: '/product/[id]', params: productRouteParams(shop, product) });
+    },
+    [router, shop],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProductSummary | null }) =>
+      item === null ? (
+        <Text style={[styles.muted, styles.emptyCategory]}>
+          Aucun produit dans cette catégorie.
+        </Text>
+      ) : (
+        <View style={styles.rowPlace}>
+          <ProductRow product={item} accent={secondary} onPress={openProduct} />
+        </View>
+      ),
+    [secondary, openProduct],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: MenuSection }) => <SectionTitle section={section} />,
+    [],
+  );
+  const header = useMemo(() => <ShopBanner shop={shop} primary={primary} />, [shop, primary]);
 
   return (
     <View style={styles.page}>
-      <Animated.ScrollView
-        ref={pageRef}
+      <Animated.SectionList
+        ref={listRef}
+        sections={sections}
+        keyExtractor={menuKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={SectionEnd}
+        ListHeaderComponent={header}
+        ListFooterComponent={BottomSpace}
+        CellRendererComponent={Cell}
+        renderScrollComponent={renderScroll}
+        stickySectionHeadersEnabled={false}
         onScroll={motion.onScroll}
+        onScrollToIndexFailed={retryScroll}
         scrollEventThrottle={16}
         testID="shop-page"
-      >
-        <View style={[styles.banner, { backgroundColor: primary }]}>
-          {shop.banner_url ? (
-            <Image
-              source={{ uri: shop.banner_url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessible={false}
-              accessibilityLabel=""
-            />
-          ) : null}
-          <View style={styles.bannerShade} />
-          {shop.logo_url ? (
-            <Image
-              source={{ uri: shop.logo_url }}
-              style={styles.logo}
-              contentFit="cover"
-              accessibilityLabel={`Logo de ${shop.name}`}
-            />
-          ) : null}
-        </View>
-        <View style={styles.info}>
-          <Text style={styles.name} accessibilityRole="header">
-            {shop.name}
-          </Text>
-          <OpeningBadge label={shop.opening_label} />
-          <View style={styles.chips}>
-            {chips.map((chip) => (
-              <InfoChip key={chip.icon} {...chip} />
-            ))}
-          </View>
-        </View>
-        <View style={styles.divider} />
-        {categories.map((category, index) => (
-          <View
-            key={`${category.slug}-${index}`}
-            onLayout={storeOffset(index)}
-            style={styles.section}
-            testID={`menu-section-${index}`}
-          >
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              {category.title}
-            </Text>
-            {category.products.length === 0 ? (
-              <Text style={styles.muted}>Aucun produit dans cette catégorie.</Text>
-            ) : (
-              category.products.map((product, row) => (
-                <ProductRow
-                  key={`${product.id}-${row}`}
-                  product={product}
-                  accent={secondary}
-                  onPress={openProduct}
-                />
-              ))
-            )}
-            <View style={[styles.divider, styles.sectionDivider]} />
-          </View>
-        ))}
-        <View style={styles.bottomSpace} />
-      </Animated.ScrollView>
+      />
 
       <Animated.View
         style={[
@@ -311,36 +449,55 @@ export default function ShopDetailScreen() {
             },
           ]}
         >
-          <ScrollView
-            ref={stripRef}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            accessibilityLabel="Catégories du menu"
-          >
-            {categories.map((category, index) => {
-              const active = index === activeCategory;
-              return (
-                <Pressable
-                  key={`${category.slug}-${index}`}
-                  onPress={() => tapTab(index)}
-                  style={[styles.tab, active && { borderBottomColor: primary }]}
-                  accessibilityRole="tab"
-                  accessibilityLabel={category.title}
-                  aria-selected={active}
-                >
-                  <Text style={[styles.tabText, active && { color: primary, fontWeight: '800' }]}>
-                    {category.title}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <CategoryStrip
+            categories={categories}
+            active={active}
+            onTap={tapTab}
+            stripRef={stripRef}
+            primary={primary}
+          />
         </Animated.View>
       ) : null}
 
       <View style={[styles.floatingBackPlace, { top: topInset + 8 }]}>
         <BackButton onPress={goBack} floating />
+      </View>
+    </View>
+  );
+}
+
+const menuKey = (item: ProductSummary | null, index: number) =>
+  item === null ? `empty-${index}` : `${item.id}-${index}`;
+
+export default function ShopDetailScreen() {
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = paramText(params.slug);
+  const topInset = useTopInset();
+  const goBack = useGoBack('/');
+  const { data: shop, isPending } = useShopQuery(slug);
+  useRefreshOnScreenFocus(shopKey(slug));
+
+  // A menu held stays on screen while it is asked for again, even if that fails.
+  if (slug !== '' && shop) return <ShopContent key={slug} shop={shop} />;
+
+  if (slug !== '' && isPending) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.muted}>On charge le menu…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.errorPage, { paddingTop: topInset + 8 }]}>
+      <BackButton onPress={goBack} />
+      <View style={styles.centered}>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          Boutique indisponible
+        </Text>
+        <LiveText alert style={styles.muted}>
+          {slug === '' ? NO_SLUG : LOAD_FAILED}
+        </LiveText>
       </View>
     </View>
   );
@@ -395,8 +552,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 26, fontWeight: '800', color: TONE.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: 8, backgroundColor: TONE.background },
-  section: { paddingHorizontal: 16, paddingTop: 16 },
-  sectionDivider: { marginHorizontal: -16, marginTop: 8 },
+  sectionHead: { paddingHorizontal: 16, paddingTop: 16 },
+  rowPlace: { paddingHorizontal: 16 },
+  emptyCategory: { paddingHorizontal: 16, textAlign: 'left' },
   sectionTitle: { fontSize: 19, fontWeight: '800', color: TONE.ink, marginBottom: 4 },
   bottomSpace: { height: 48 },
   compactHeader: {

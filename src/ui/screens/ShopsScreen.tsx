@@ -1,4 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,10 +29,14 @@ import {
 } from '@/core/catalogue/home';
 import { createDirectorySelector } from '@/core/catalogue/selector';
 import type { Position, RankedShop } from '@/core/catalogue/types';
-import { DEFAULT_CONFIG } from '@/core/services/config';
-import { getProfile, type Address, type CustomerProfile } from '@/core/services/customer';
-import { getShops, type CategoryBlock, type ShopSummary } from '@/core/services/shops';
-import { configLabel, useConfig } from '@/core/state/config';
+import {
+  homeShopsKey,
+  useHomeShopsQuery,
+  type CategoryBlock,
+  type ShopSummary,
+} from '@/core/queries/homeShops';
+import { useCustomerProfile, type Address } from '@/core/queries/profile';
+import { DEFAULT_CONFIG, configLabel, useConfig } from '@/core/state/config';
 import { location } from '@/platform/location';
 import { CategoryTile } from '@/ui/widgets/CategoryTile';
 import { FilterChip } from '@/ui/widgets/FilterChip';
@@ -60,103 +65,50 @@ export default function ShopsScreen() {
   const { primary } = useBrandColors();
   const insets = useSafeAreaInsets();
 
-  const [shops, setShops] = useState<ShopSummary[]>([]);
-  const [blocks, setBlocks] = useState<CategoryBlock[]>([]);
-  const [profile, setProfile] = useState<CustomerProfile | null>(null);
-  const [profileResolved, setProfileResolved] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState('');
   const [search, setSearch] = useState('');
   const [serviceModes, setServiceModes] = useState<string[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   const [openOnly, setOpenOnly] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
-  const [selectedAddressId, setSelectedAddressId] = useState<string | null>(null);
+  // The address the customer tapped; the one shown follows each profile answer from it.
+  const [chosenAddressId, setChosenAddressId] = useState<string | null>(null);
   const [mode, setMode] = useState<LocationMode>('saved');
   const [locationLabel, setLocationLabel] = useState('');
   const [devicePosition, setDevicePosition] = useState<Position | null>(null);
   const [locating, setLocating] = useState(false);
   const [locationRefused, setLocationRefused] = useState(false);
   const [autoLocateTried, setAutoLocateTried] = useState(false);
+  // What the customer last asked for: a full load shows the loading view, a pull the spinner.
+  const [loadKind, setLoadKind] = useState<ShopLoadKind>('load');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const queryClient = useQueryClient();
+  const shopsRead = useHomeShopsQuery(devicePosition);
+  // Loaded on show and again on each regained focus; a failed load means not logged in.
+  const { profile, loading: profileLoading } = useCustomerProfile();
 
-  // Shop loads may overlap (retry, refresh, locate): only the newest one applies its answer,
-  // and the loading appearance stays until that one has ended.
-  const latestShopLoad = useRef(0);
-  const loadShops = useCallback(async (kind: ShopLoadKind, position: Position | null) => {
-    const ticket = ++latestShopLoad.current;
-    if (kind === 'load') setLoading(true);
-    else setRefreshing(true);
-    setErrorText('');
-    const current = () => mounted.current && ticket === latestShopLoad.current;
-    try {
-      const answer = await getShops(
-        position ? { lat: position.latitude, lng: position.longitude } : undefined,
-      );
-      if (!current()) return;
-      setShops(answer.shops);
-      setBlocks(answer.category_blocks);
-    } catch {
-      if (current()) setErrorText(LOAD_FAILED);
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const loading = shopsRead.isPending || (shopsRead.isFetching && loadKind === 'load');
+  const refreshing = shopsRead.isFetching && loadKind === 'refresh';
+  const failed = shopsRead.isError && !loading;
+  // The shops held stay shown behind a failed reload and come back once one succeeds.
+  const shops: ShopSummary[] = shopsRead.data?.shops ?? [];
+  const blocks: CategoryBlock[] = shopsRead.data?.category_blocks ?? [];
+  const profileResolved = !profileLoading;
+  const selectedAddressId = profile ? nextSelectedAddressId(profile, mode, chosenAddressId) : null;
 
-  useEffect(() => {
-    loadShops('load', null);
-  }, [loadShops]);
-
-  const loadProfile = useCallback(
-    (isCurrent: () => boolean) => {
-      getProfile().then(
-        (next) => {
-          if (!isCurrent()) return;
-          setProfile(next);
-          setSelectedAddressId((id) => nextSelectedAddressId(next, mode, id));
-          setProfileResolved(true);
-        },
-        () => {
-          if (!isCurrent()) return;
-          setProfile(null);
-          setSelectedAddressId(null);
-          setProfileResolved(true);
-        },
-      );
+  /** A full load of the shops around this position (none: the unlocated list). */
+  const loadShopsAt = useCallback(
+    (position: Position | null) => {
+      setLoadKind('load');
+      setDevicePosition(position);
+      void queryClient.invalidateQueries({ queryKey: homeShopsKey(position), exact: true });
     },
-    [mode],
+    [queryClient],
   );
-
-  // One profile load per show and per change of mode, and one per focus (renewed with the
-  // mode): each stops being current when its trigger ends.
-  useEffect(() => {
-    let current = true;
-    loadProfile(() => current && mounted.current);
-    return () => {
-      current = false;
-    };
-  }, [loadProfile]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      loadProfile(() => current && mounted.current);
-      return () => {
-        current = false;
-      };
-    }, [loadProfile]),
-  );
+  const { refetch: refetchShops } = shopsRead;
+  const refreshShops = useCallback(() => {
+    setLoadKind('refresh');
+    void refetchShops();
+  }, [refetchShops]);
 
   const runningLocates = useRef(0);
   const locate = useCallback(async () => {
@@ -170,7 +122,6 @@ export default function ShopsScreen() {
       } catch {
         permission = '';
       }
-      if (!mounted.current) return;
       if (permission !== 'granted') {
         setLocationRefused(true);
         return;
@@ -182,26 +133,22 @@ export default function ShopsScreen() {
         const places = await location.reverseGeocode(position);
         label = placeLabel(places[0]);
       } catch {
-        if (!mounted.current) return;
         setMode('geo');
-        setSelectedAddressId(null);
+        setChosenAddressId(null);
         setLocationLabel(AROUND_ME);
-        setDevicePosition(null);
-        loadShops('load', null);
+        loadShopsAt(null);
         return;
       }
-      if (!mounted.current) return;
       setMode('geo');
-      setSelectedAddressId(null);
+      setChosenAddressId(null);
       setLocationLabel(label || AROUND_ME);
-      setDevicePosition(position);
       setChooserOpen(false);
-      loadShops('load', position);
+      loadShopsAt(position);
     } finally {
       runningLocates.current -= 1;
-      if (mounted.current && runningLocates.current === 0) setLocating(false);
+      if (runningLocates.current === 0) setLocating(false);
     }
-  }, [loadShops]);
+  }, [loadShopsAt]);
 
   const selectedAddress = findSelectedAddress(profile, mode, selectedAddressId);
 
@@ -221,7 +168,8 @@ export default function ShopsScreen() {
 
   const chooseAddress = (address: Address) => {
     setMode('saved');
-    setSelectedAddressId(address.id);
+    setChosenAddressId(address.id);
+    // The saved address ranks the unlocated list already held: no shop load.
     setDevicePosition(null);
     setChooserOpen(false);
   };
@@ -252,17 +200,17 @@ export default function ShopsScreen() {
     );
   }
 
-  if (errorText) {
+  if (failed) {
     return (
       <View style={[styles.centered, { paddingTop: insets.top }]}>
         <Text style={styles.errorTitle} accessibilityRole="header">
           Chargement impossible
         </Text>
         <LiveText alert style={styles.errorText}>
-          {errorText}
+          {LOAD_FAILED}
         </LiveText>
         <Pressable
-          onPress={() => loadShops('load', devicePosition)}
+          onPress={() => loadShopsAt(devicePosition)}
           style={[styles.darkButton, styles.retry]}
           accessibilityRole="button"
           accessibilityLabel="Reessayer"
@@ -319,7 +267,7 @@ export default function ShopsScreen() {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => loadShops('refresh', devicePosition)}
+          onRefresh={refreshShops}
           colors={[primary]}
           tintColor={primary}
         />

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allergenText, translucent } from '@/core/catalogue/shopPage';
@@ -12,8 +13,11 @@ export interface ProductRowProps {
   onPress(product: ProductSummary): void;
 }
 
-/** One product of a menu; the whole row opens the product page. */
-export function ProductRow({ product, accent, onPress }: ProductRowProps) {
+/**
+ * One product of a menu; the whole row opens the product page. Memoised: a long menu redraws
+ * only the rows whose product, accent or callback changed.
+ */
+export const ProductRow = memo(function ProductRow({ product, accent, onPress }: ProductRowProps) {
   const ingredients = product.ingredients.trim();
   const allergens = allergenText(product.allergenes);
   const spoken = [
@@ -75,7 +79,7 @@ export function ProductRow({ product, accent, onPress }: ProductRowProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

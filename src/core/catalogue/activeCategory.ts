@@ -1,0 +1,26 @@
+/**
+ * The shop page's active category, outside React state: the page's scroll reports into it and
+ * only the category strip listens, so a change redraws the strip and not the long menu.
+ */
+export interface ActiveCategory {
+  get(): number;
+  set(index: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createActiveCategory(initial = 0): ActiveCategory {
+  let active = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => active,
+    set(index) {
+      if (index === active) return;
+      active = index;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { getShop } from '@/core/services/shop';
+
+export function shopKey(slug: string) {
+  return ['shop', slug] as const;
+}
+
+export function shopQuery(slug: string) {
+  return queryOptions({ queryKey: shopKey(slug), queryFn: () => getShop(slug) });
+}
+
+/**
+ * A shop page by slug. Opened again, it shows the menu held at once and asks for it again
+ * behind it; a route without slug asks for nothing.
+ */
+export function useShopQuery(slug: string) {
+  return useQuery({ ...shopQuery(slug), enabled: slug !== '', refetchOnMount: 'always' });
+}
+
+export type { MenuCategory, ProductSummary, ShopDetail } from '@/core/services/shop';
