@@ -35,3 +35,5 @@ export function useProductQuery(id: string) {
     placeholderData: () => (id === '' ? undefined : productFromHeldMenus(client, id)),
   });
 }
+
+export type { OptionGroup, OptionValue, ProductDetail } from '@/core/services/product';

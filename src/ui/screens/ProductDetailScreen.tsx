@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AccessibilityInfo,
   Pressable,
@@ -18,9 +18,11 @@ import {
   missingGroups,
   productTexts,
   withChoice,
+  type ProductFallbacks,
 } from '@/core/catalogue/productPage';
 import { formatEuroComma } from '@/core/format';
-import { getProduct, type ProductDetail } from '@/core/services/product';
+import { productKey, useProductQuery, type ProductDetail } from '@/core/queries/product';
+import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
 import { useCart } from '@/core/state/cart';
 import { Gallery } from '@/ui/widgets/Gallery';
 import { LiveText } from '@/ui/widgets/LiveText';
@@ -50,51 +52,27 @@ export default function ProductDetailScreen() {
     allergenes: paramText(raw.allergenes),
     calories: paramText(raw.calories),
   };
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const topInset = insets.top || StatusBar.currentHeight || 24;
-  const { primary, secondary } = useBrandColors();
-  const { addItem } = useCart();
-
-  const [product, setProduct] = useState<ProductDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const [choices, setChoices] = useState<Map<string, string>>(() => new Map());
-  const [quantity, setQuantity] = useState(1);
-  const [added, setAdded] = useState(false);
-  const [missing, setMissing] = useState<ReadonlySet<string>>(() => new Set());
-
-  useEffect(() => {
-    if (!id) {
-      setLoading(false);
-      setErrorText(NOT_FOUND);
-      return;
-    }
-    let current = true;
-    setLoading(true);
-    setErrorText('');
-    getProduct(id)
-      .then(
-        (loaded) => {
-          if (!current) return;
-          setProduct(loaded);
-          setChoices(new Map());
-        },
-        () => {
-          if (current) setErrorText(LOAD_FAILED);
-        },
-      )
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [id, shopId]);
-
+  const topInset = useTopInset();
   const goBack = useGoBack('/');
+  const { data: product, isPending, isPlaceholderData } = useProductQuery(id);
+  useRefreshOnScreenFocus(productKey(id));
 
-  if (loading) {
+  // A product held stays on screen while it is asked for again, even if that fails.
+  if (id !== '' && product) {
+    return (
+      <ProductContent
+        key={`${id}|${shopId}`}
+        product={product}
+        complete={!isPlaceholderData}
+        shopId={shopId}
+        slug={slug}
+        shopName={shopName}
+        fallbacks={fallbacks}
+      />
+    );
+  }
+
+  if (id !== '' && isPending) {
     return (
       <View style={styles.centered}>
         <Text style={styles.muted}>On charge le produit…</Text>
@@ -102,28 +80,63 @@ export default function ProductDetailScreen() {
     );
   }
 
-  if (errorText || !product) {
-    return (
-      <View style={styles.page}>
-        <Pressable
-          onPress={goBack}
-          style={[styles.floatingBack, { top: topInset + 8 }]}
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-        >
-          <Text style={styles.floatingBackText}>‹</Text>
-        </Pressable>
-        <View style={styles.centered}>
-          <Text style={styles.errorTitle} accessibilityRole="header">
-            Produit indisponible
-          </Text>
-          <LiveText alert style={styles.muted}>
-            {errorText || 'Aucune donnée.'}
-          </LiveText>
-        </View>
+  return (
+    <View style={styles.page}>
+      <Pressable
+        onPress={goBack}
+        style={[styles.floatingBack, { top: topInset + 8 }]}
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+      >
+        <Text style={styles.floatingBackText}>‹</Text>
+      </Pressable>
+      <View style={styles.centered}>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          Produit indisponible
+        </Text>
+        <LiveText alert style={styles.muted}>
+          {id === '' ? NOT_FOUND : LOAD_FAILED}
+        </LiveText>
       </View>
-    );
-  }
+    </View>
+  );
+}
+
+function useTopInset(): number {
+  const { top } = useSafeAreaInsets();
+  return top || StatusBar.currentHeight || 24;
+}
+
+interface ProductContentProps {
+  product: ProductDetail;
+  /** False while the product is drawn from the shop's menu: its option groups are not known. */
+  complete: boolean;
+  shopId: string;
+  slug: string;
+  shopName: string;
+  fallbacks: ProductFallbacks;
+}
+
+/** One product's page; a product or shop of its own starts it afresh (its key). */
+function ProductContent({
+  product,
+  complete,
+  shopId,
+  slug,
+  shopName,
+  fallbacks,
+}: ProductContentProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const topInset = useTopInset();
+  const { primary, secondary } = useBrandColors();
+  const { addItem } = useCart();
+  const goBack = useGoBack('/');
+
+  const [choices, setChoices] = useState<Map<string, string>>(() => new Map());
+  const [quantity, setQuantity] = useState(1);
+  const [added, setAdded] = useState(false);
+  const [missing, setMissing] = useState<ReadonlySet<string>>(() => new Set());
 
   const texts = productTexts(product, fallbacks);
   const backLabel = shopName || 'Boutique';
@@ -141,7 +154,7 @@ export default function ProductDetailScreen() {
   };
 
   const add = () => {
-    if (!slug) return;
+    if (!slug || !complete) return;
     const unchosen = missingGroups(product.attribute_groups, choices);
     if (unchosen.length > 0) {
       setMissing(new Set(unchosen));
@@ -271,9 +284,16 @@ export default function ProductDetailScreen() {
         ) : product.available_for_order ? (
           <Pressable
             onPress={add}
-            style={[styles.button, styles.addButton, { backgroundColor: secondary }]}
+            disabled={!complete}
+            style={[
+              styles.button,
+              styles.addButton,
+              { backgroundColor: secondary },
+              !complete && styles.waiting,
+            ]}
             accessibilityRole="button"
             accessibilityLabel={`Ajouter au panier, ${amount}`}
+            accessibilityState={{ disabled: !complete, busy: !complete }}
           >
             <Text style={[styles.buttonText, styles.light]}>{`Ajouter · ${amount}`}</Text>
           </Pressable>
@@ -295,6 +315,8 @@ export default function ProductDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TONE.surface },
+  // The options are on their way: the button waits for them.
+  waiting: { opacity: 0.6 },
   centered: {
     flex: 1,
     alignItems: 'center',
