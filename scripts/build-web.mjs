@@ -4,15 +4,58 @@ import path from 'node:path';
 import { run } from './run.mjs';
 import { localWebEnv } from './web-env.mjs';
 
-/** Exports the web build into `outDir` with the local settings. */
-export function buildWeb(outDir = 'dist', options = {}) {
-  return run('build:web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...localWebEnv, ...(options.env ?? {}) },
-    quiet: options.quiet ?? true,
-  });
+/** Beside the build: the EXPO_PUBLIC_* settings it was made with. */
+export const SETTINGS_FILE = '.build-settings.json';
+
+/** The EXPO_PUBLIC_* values of an environment, sorted by name: what a bundle inlines. */
+export function publicSettings(env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
 }
 
-const SOURCES = ['src', 'app.config.ts', 'package.json', 'scripts/web-env.mjs'];
+/** The environment of a local web build: the machine's, then the local settings, then `extra`. */
+export function webBuildEnv(extra = {}) {
+  return { ...process.env, ...localWebEnv, ...extra };
+}
+
+/*
+ * The backend may serve the build's text files compressed ahead of time; when its compressor is
+ * present, it runs over the fresh export (node --import tsx <script> <dir>).
+ */
+const PRECOMPRESS = 'server/src/modules/web/precompress.ts';
+
+/** Exports the web build into `outDir` with the local settings (and `options.env` over them). */
+export async function buildWeb(outDir = 'dist', options = {}) {
+  const env = webBuildEnv(options.env);
+  const quiet = options.quiet ?? true;
+  const result = await run(
+    'build:web',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    { env, quiet },
+  );
+  if (result.code !== 0) return result;
+  fs.writeFileSync(
+    path.join(outDir, SETTINGS_FILE),
+    `${JSON.stringify(publicSettings(env), null, 2)}\n`,
+  );
+  if (!fs.existsSync(PRECOMPRESS)) return result;
+  const compressed = await run(
+    'precompress',
+    process.execPath,
+    ['--import', 'tsx', PRECOMPRESS, outDir],
+    { quiet },
+  );
+  return compressed.code === 0
+    ? result
+    : { ...result, code: compressed.code, output: result.output + compressed.output };
+}
+
+const SOURCES = ['src', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/web-env.mjs'];
 
 function newestMtime(entry) {
   if (!fs.existsSync(entry)) return 0;
@@ -25,9 +68,22 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** True when `outDir` holds no build, or one older than any of the app's sources. */
-export function webBuildIsStale(outDir = 'dist') {
+function recordedSettings(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, SETTINGS_FILE), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when `outDir` holds no build, one older than any of the app's sources, or one made with
+ * other EXPO_PUBLIC_* settings than a build would use now (`env`, the local ones by default).
+ */
+export function webBuildIsStale(outDir = 'dist', env = webBuildEnv()) {
   const index = path.join(outDir, 'index.html');
   const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  return builtAt < Math.max(...SOURCES.map(newestMtime));
+  if (builtAt < Math.max(...SOURCES.map(newestMtime))) return true;
+  const recorded = recordedSettings(outDir);
+  return JSON.stringify(recorded) !== JSON.stringify(publicSettings(env));
 }

@@ -1,5 +1,6 @@
-// `npm start`: builds the web app when dist/ is missing or older than the sources, then starts
-// the reference backend serving it. Extra arguments go to the backend (e.g. -- --reset).
+// `npm start`: builds the web app when dist/ is missing, older than the sources or made with
+// other EXPO_PUBLIC_* settings, then starts the reference backend serving it. Extra arguments go
+// to the backend (e.g. -- --reset).
 import { spawn } from 'node:child_process';
 
 import { buildWeb, webBuildIsStale } from './build-web.mjs';
