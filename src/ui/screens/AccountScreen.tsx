@@ -13,9 +13,14 @@ import {
 import { addressCountText, joinPresent, visibleSecondLine } from '@/core/account/addressText';
 import { PHONE_PREFIXES, prefixButtonText, type PhonePrefix } from '@/core/account/phone';
 import { buildRegisterPayload, checkRegistration } from '@/core/account/register';
-import { errorText } from '@/core/api';
-import { login, logout, register } from '@/core/services/auth';
-import { ensurePushRegistered } from '@/core/services/push';
+import { errorText } from '@/core/queries/failure';
+import { useCustomerProfile } from '@/core/queries/profile';
+import {
+  ensurePushRegistered,
+  useLoginMutation,
+  useLogoutMutation,
+  useRegisterMutation,
+} from '@/core/queries/session';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import {
@@ -31,11 +36,12 @@ import {
 import { PhonePrefixDialog } from '@/ui/widgets/PhonePrefixDialog';
 
 import { TOUCH, palette } from './account/palette';
-import { useFocusedProfile } from './account/useFocusedProfile';
 
 type Mode = 'login' | 'register';
 
 const LOGOUT_DONE = 'Deconnexion reussie.';
+const PROFILE_FAILED = 'Connexion client requise.';
+const ACTION_FAILED = 'Action impossible.';
 export const EMAIL_PLACEHOLDER = 'prenom.nom@vorlane.fr';
 
 interface Texts {
@@ -64,15 +70,12 @@ export default function AccountScreen() {
   const router = useRouter();
   const redirect = firstParam(useLocalSearchParams<{ redirect?: string | string[] }>().redirect);
 
-  const {
-    profile,
-    setProfile,
-    loading,
-    feedback,
-    setFeedback,
-    load: loadProfile,
-    mounted,
-  } = useFocusedProfile('Connexion client requise.');
+  // A text of the screen's own over the profile load's failure text; null lets the latter show.
+  const [notice, setNotice] = useState<string | null>(null);
+  const { profile, loading, error } = useCustomerProfile(() => setNotice(null));
+  const loginMutation = useLoginMutation();
+  const registerMutation = useRegisterMutation();
+  const logoutMutation = useLogoutMutation();
   const [busy, setBusy] = useState(false);
   const [mode, setMode] = useState<Mode>('login');
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
@@ -83,6 +86,9 @@ export default function AccountScreen() {
   const pushDone = useRef(false);
   const submitting = useRef(false);
 
+  const feedback = notice ?? (error ? errorText(error, PROFILE_FAILED) : '');
+
+  // Every successful load counts: each one brings a new record, also when nothing changed.
   useEffect(() => {
     if (redirect === 'checkout' && profile) router.replace('/checkout');
   }, [profile, redirect, router]);
@@ -101,58 +107,56 @@ export default function AccountScreen() {
 
   const switchMode = (next: Mode) => {
     setMode(next);
-    setFeedback('');
+    setNotice('');
   };
 
   async function submit() {
     if (submitting.current) return;
     submitting.current = true;
     setBusy(true);
-    setFeedback('');
+    setNotice('');
     try {
+      // Each login settles once the profile of the new customer is loaded.
       if (mode === 'register') {
         const fields = { ...texts, prefixCode: prefix.code, termsAccepted };
         const problem = checkRegistration(fields);
         if (problem) {
-          setFeedback(problem);
+          setNotice(problem);
           return;
         }
         try {
-          await register(buildRegisterPayload(fields));
-        } catch (error) {
-          if (mounted.current) setFeedback(errorText(error, 'Action impossible.'));
+          await registerMutation.mutateAsync(buildRegisterPayload(fields));
+        } catch (failure) {
+          setNotice(errorText(failure, ACTION_FAILED));
           return;
         }
       } else {
         try {
-          await login(texts.email.trim(), texts.password);
-        } catch (error) {
-          if (mounted.current) setFeedback(errorText(error, 'Action impossible.'));
+          await loginMutation.mutateAsync({ email: texts.email.trim(), password: texts.password });
+        } catch (failure) {
+          setNotice(errorText(failure, ACTION_FAILED));
           return;
         }
       }
       // Logged in: the typed password has no further use and must not log anyone in again.
-      if (mounted.current)
-        setTexts((previous) => ({ ...previous, password: '', confirmation: '' }));
-      await loadProfile();
+      setTexts((previous) => ({ ...previous, password: '', confirmation: '' }));
+      setNotice(null);
       await ensurePushRegistered({ force: true });
     } finally {
       submitting.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }
 
   async function signOut() {
     setBusy(true);
     try {
-      await logout();
-      if (!mounted.current) return;
-      setProfile(null);
-      setFeedback(LOGOUT_DONE);
+      await logoutMutation.mutateAsync();
+      setNotice(LOGOUT_DONE);
     } catch {
       // The stored login is gone all the same; the profile stays until the next load.
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }
 

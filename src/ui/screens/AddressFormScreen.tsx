@@ -25,15 +25,13 @@ import {
   prefixText,
   type AddressFormValues,
 } from '@/core/account/addressForm';
-import { errorText } from '@/core/api';
 import {
-  getProfile,
-  resolveAddress,
-  saveAddress,
-  searchAddresses,
+  useAddressSearch,
+  useResolveAddress,
   type AddressSuggestion,
-  type Country,
-} from '@/core/services/customer';
+} from '@/core/queries/addressSearch';
+import { errorText } from '@/core/queries/failure';
+import { useProfileQuery, useSaveAddressMutation, type Country } from '@/core/queries/profile';
 import { location } from '@/platform/location';
 import {
   BackLink,
@@ -51,7 +49,6 @@ import { useGoBack } from '@/ui/widgets/useGoBack';
 
 import { TOUCH, palette } from './account/palette';
 
-export const SEARCH_PAUSE_MS = 350;
 const MISSING = 'Adresse introuvable.';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -64,97 +61,63 @@ export default function AddressFormScreen() {
   const id = firstParam(params.id);
   const returnTo = firstParam(params.returnTo);
 
-  const [loading, setLoading] = useState(id !== '');
   const [saving, setSaving] = useState(false);
   const [feedback, setFeedback] = useState('');
-  const [countries, setCountries] = useState<Country[]>([]);
   const [chooser, setChooser] = useState<CountryChooserMode | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [searching, setSearching] = useState(false);
-  const [suggestions, setSuggestions] = useState<AddressSuggestion[]>([]);
   const [resolving, setResolving] = useState('');
   const [locating, setLocating] = useState(false);
   const [form, setForm] = useState<AddressFormValues>(EMPTY_ADDRESS_FORM);
-
-  const mounted = useRef(true);
+  // The route id the form was last filled for: a held profile fills it once, not on each reload.
+  const [filledFor, setFilledFor] = useState<string | null>(null);
   const savingNow = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const profileQuery = useProfileQuery();
+  const profile = profileQuery.status === 'success' ? profileQuery.data : null;
+  const countries: Country[] = profile?.countries ?? [];
+  const search = useAddressSearch(searchText);
+  const resolve = useResolveAddress();
+  const saveMutation = useSaveAddressMutation();
 
   // The address to edit (or the country list alone), again whenever the route id changes.
   useEffect(() => {
-    let current = true;
-    setLoading(id !== '');
+    if (!profile || filledFor === id) return;
+    setFilledFor(id);
     setFeedback('');
-    (async () => {
-      try {
-        const profile = await getProfile();
-        if (!current) return;
-        setCountries(profile.countries);
-        const address = id ? profile.addresses.find((entry) => entry.id === id) : undefined;
-        if (address) {
-          setForm((previous) => hydrateForm(previous, address, profile.countries));
-        } else {
-          const first = profile.countries[0]?.id_country ?? 0;
-          setForm((previous) => ({ ...previous, addressCountry: first, phoneCountry: first }));
-          if (id) setFeedback(MISSING);
-        }
-      } catch (error) {
-        if (current) setFeedback(errorText(error, MISSING));
-      } finally {
-        if (current) setLoading(false);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [id]);
-
-  // Searches once the customer pauses; an answer for an older text is dropped with its failure.
-  useEffect(() => {
-    const query = searchText.trim();
-    if (query.length < 3) {
-      setSuggestions([]);
-      setSearching(false);
-      return;
+    const address = id ? profile.addresses.find((entry) => entry.id === id) : undefined;
+    if (address) {
+      setForm((previous) => hydrateForm(previous, address, profile.countries));
+    } else {
+      const first = profile.countries[0]?.id_country ?? 0;
+      setForm((previous) => ({ ...previous, addressCountry: first, phoneCountry: first }));
+      if (id) setFeedback(MISSING);
     }
-    let current = true;
-    setSearching(false);
-    const timer = setTimeout(async () => {
-      setSearching(true);
-      try {
-        const answer = await searchAddresses(query);
-        if (current) setSuggestions(answer.results);
-      } catch (error) {
-        if (current) setFeedback(errorText(error, 'Recherche adresse indisponible.'));
-      } finally {
-        if (current) setSearching(false);
-      }
-    }, SEARCH_PAUSE_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [searchText]);
+  }, [profile, id, filledFor]);
+
+  const profileError = profileQuery.status === 'error' ? profileQuery.error : null;
+  useEffect(() => {
+    if (profileError) setFeedback(errorText(profileError, MISSING));
+  }, [profileError, profileQuery.errorUpdatedAt]);
+
+  useEffect(() => {
+    if (search.error) setFeedback(errorText(search.error, 'Recherche adresse indisponible.'));
+  }, [search.error, search.failedAt]);
+
+  const loading = id !== '' && (profileQuery.isPending || (profile !== null && filledFor !== id));
+  const { suggestions, searching } = search;
 
   async function pick(suggestion: AddressSuggestion) {
     setResolving(suggestion.place_id);
     setFeedback('');
     try {
-      const resolved = await resolveAddress(suggestion.place_id);
-      if (!mounted.current) return;
+      const resolved = await resolve(suggestion.place_id);
       setForm((previous) => applyResolved(previous, resolved, suggestion));
+      // A new search text: its suggestions come with its own search, after the pause.
       setSearchText(suggestion.label);
-      setSuggestions([]);
     } catch (error) {
-      if (mounted.current) setFeedback(errorText(error, "Impossible d'utiliser cette adresse."));
+      setFeedback(errorText(error, "Impossible d'utiliser cette adresse."));
     } finally {
-      if (mounted.current) setResolving('');
+      setResolving('');
     }
   }
 
@@ -163,14 +126,12 @@ export default function AddressFormScreen() {
     setFeedback('');
     try {
       const permission = await location.requestForegroundPermission();
-      if (!mounted.current) return;
       if (permission !== 'granted') {
         setFeedback('Autorise la localisation pour utiliser ta position actuelle.');
         return;
       }
       const position = await location.getCurrentPosition();
       const places = await location.reverseGeocode(position);
-      if (!mounted.current) return;
       const place = places[0];
       if (!place) {
         setFeedback('Impossible de lire une adresse depuis ta position actuelle.');
@@ -178,12 +139,10 @@ export default function AddressFormScreen() {
       }
       setForm((previous) => applyPlace(previous, place, position, countries));
       setSearchText(placeSearchText(place));
-      setSuggestions([]);
     } catch (error) {
-      if (mounted.current)
-        setFeedback(errorText(error, 'Impossible d’utiliser ta position actuelle.'));
+      setFeedback(errorText(error, 'Impossible d’utiliser ta position actuelle.'));
     } finally {
-      if (mounted.current) setLocating(false);
+      setLocating(false);
     }
   }
 
@@ -193,18 +152,14 @@ export default function AddressFormScreen() {
     setSaving(true);
     setFeedback('');
     try {
-      await saveAddress(buildAddressInput(form, id, countries));
-      if (!mounted.current) return;
+      // Settles once the profile shown elsewhere holds the saved address.
+      await saveMutation.mutateAsync(buildAddressInput(form, id, countries));
       router.replace(returnTo === 'checkout' ? '/checkout' : '/addresses');
     } catch (error) {
-      if (mounted.current) {
-        setFeedback(
-          errorText(error, 'Sauvegarde impossible. Verifie aussi le backend apiaccount.'),
-        );
-      }
+      setFeedback(errorText(error, 'Sauvegarde impossible. Verifie aussi le backend apiaccount.'));
     } finally {
       savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   }
 

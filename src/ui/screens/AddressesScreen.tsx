@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { firstFilled, joinPresent, visibleSecondLine } from '@/core/account/addressText';
-import { errorText } from '@/core/api';
-import { deleteAddress, type Address } from '@/core/services/customer';
+import { errorText } from '@/core/queries/failure';
+import {
+  useCustomerProfile,
+  useDeleteAddressMutation,
+  type Address,
+} from '@/core/queries/profile';
 import { confirmDialog } from '@/platform/confirm';
 import {
   BackLink,
@@ -17,16 +21,17 @@ import {
 } from '@/ui/widgets/AccountBlocks';
 import { useGoBack } from '@/ui/widgets/useGoBack';
 
-import { useFocusedProfile } from './account/useFocusedProfile';
-
 const DELETED = 'Adresse supprimee.';
+const LOAD_FAILED = 'Impossible de charger les adresses.';
 
 export default function AddressesScreen() {
   const router = useRouter();
-  const { profile, loading, feedback, setFeedback, load, mounted } = useFocusedProfile(
-    'Impossible de charger les adresses.',
-  );
+  // A text of the screen's own over the load's failure text; null lets the latter show.
+  const [notice, setNotice] = useState<string | null>(null);
+  const { profile, loading, error, fetching } = useCustomerProfile(() => setNotice(null));
+  const removal = useDeleteAddressMutation();
   const [deleting, setDeleting] = useState<string | null>(null);
+  const feedback = notice ?? (error ? errorText(error, LOAD_FAILED) : '');
 
   async function remove(address: Address) {
     if (deleting !== null) return;
@@ -36,22 +41,25 @@ export default function AddressesScreen() {
       cancelText: 'Annuler',
       confirmText: 'Supprimer',
     });
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed) return;
     setDeleting(address.id);
     try {
-      await deleteAddress(address.id);
-      await load();
-      if (mounted.current) setFeedback(DELETED);
-    } catch (error) {
-      if (mounted.current) setFeedback(errorText(error, 'Suppression impossible pour le moment.'));
+      // Settles once the address book has been loaded again.
+      await removal.mutateAsync(address.id);
+      setNotice(DELETED);
+    } catch (failure) {
+      setNotice(errorText(failure, 'Suppression impossible pour le moment.'));
     } finally {
-      if (mounted.current) setDeleting(null);
+      setDeleting(null);
     }
   }
 
   const goBack = useGoBack('/(tabs)/explore');
 
-  if (loading) return <LoadingView text="On charge tes adresses..." />;
+  // The reload that follows a deletion shows the loading view too.
+  if (loading || (removal.isPending && fetching)) {
+    return <LoadingView text="On charge tes adresses..." />;
+  }
 
   if (!profile) {
     return (

@@ -1,0 +1,57 @@
+/*
+ * The customer's orders: the list and one order's detail. Both are his own data, dropped with
+ * the rest of it at logout; an order paid makes the list (and any detail held) stale.
+ */
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+
+import { getOrderDetail, getOrders } from '@/core/services/customer';
+
+import { customerKey } from './client';
+
+export type {
+  DeliveryTracking,
+  OrderDetail,
+  OrderProduct,
+  OrderShop,
+  OrderStep,
+  OrderSummary,
+} from '@/core/services/customer';
+
+/** The order detail is asked for again this often while it is shown. */
+export const ORDER_REFRESH_MS = 10_000;
+
+export const ordersKey = customerKey('orders');
+
+/** Under the list's key, so that whatever makes the list stale reaches the details too. */
+export function orderKey(reference: string) {
+  return customerKey('orders', reference);
+}
+
+export const ordersQuery = queryOptions({ queryKey: ordersKey, queryFn: getOrders });
+
+export function orderQuery(reference: string) {
+  return queryOptions({
+    queryKey: orderKey(reference),
+    queryFn: () => getOrderDetail(reference),
+    enabled: reference !== '',
+  });
+}
+
+export function useOrdersQuery() {
+  return useQuery(ordersQuery);
+}
+
+/**
+ * One order, refreshed every 10 seconds while its screen has the focus. A refresh still on its
+ * way when the next one is due is not sent twice; its answer lands when it arrives.
+ */
+export function useOrderQuery(reference: string) {
+  const focused = useIsFocused();
+  return useQuery({ ...orderQuery(reference), refetchInterval: focused && ORDER_REFRESH_MS });
+}
+
+/** A new order exists: the list held is out of date, and asked for again where it is shown. */
+export function ordersChanged(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: ordersKey });
+}

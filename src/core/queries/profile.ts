@@ -1,0 +1,129 @@
+/*
+ * The logged-in customer's profile with his address book: one entry shared by every screen
+ * that shows it (account, address book, address form, home), and the writes that change it.
+ */
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+import {
+  deleteAddress,
+  getProfile,
+  saveAddress,
+  type AddressInput,
+  type CustomerProfile,
+} from '@/core/services/customer';
+
+import { customerKey } from './client';
+
+export type {
+  Address,
+  AddressInput,
+  Country,
+  Customer,
+  CustomerProfile,
+} from '@/core/services/customer';
+
+export const profileKey = customerKey('profile');
+
+/*
+ * Null is a logout made on this phone: nobody is logged in, known without asking the server.
+ * Each load hands out a new record, also when the server's answer is unchanged: the account
+ * screen acts on every successful load (its redirection, its push registration retry).
+ */
+export const profileQuery = queryOptions({
+  queryKey: profileKey,
+  queryFn: (): Promise<CustomerProfile | null> => getProfile(),
+  structuralSharing: false,
+});
+
+/** What a logout leaves: no profile, until the next load asks the server. */
+export function markLoggedOut(client: QueryClient): void {
+  client.setQueryData(profileKey, null);
+}
+
+export function useProfileQuery() {
+  return useQuery(profileQuery);
+}
+
+/**
+ * Asks the server again, whatever is held: a login check must see the session as it is now.
+ * The answer is shared with the screens that show the profile.
+ */
+export function fetchProfileNow(client: QueryClient): Promise<CustomerProfile | null> {
+  return client.fetchQuery({ ...profileQuery, staleTime: 0 });
+}
+
+/**
+ * The account screens load the profile each time they regain focus: what is held stays on
+ * screen while it is asked for again. The first focus is the mount, which the query covers.
+ */
+function useProfileRefreshOnFocus(onRefocus: (() => void) | undefined): void {
+  const client = useQueryClient();
+  const focusedBefore = useRef(false);
+  const latestOnRefocus = useRef(onRefocus);
+  useEffect(() => {
+    latestOnRefocus.current = onRefocus;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      latestOnRefocus.current?.();
+      void client.refetchQueries({ queryKey: profileKey, type: 'active' });
+    }, [client]),
+  );
+}
+
+export interface CustomerProfileView {
+  /** The profile of the last load, or null when it failed or after a logout: logged out. */
+  profile: CustomerProfile | null;
+  /** No answer yet. */
+  loading: boolean;
+  /** Why the last load failed, or null. */
+  error: unknown;
+  /** A load is under way, also a quiet one behind the profile shown. */
+  fetching: boolean;
+}
+
+/** The profile as the account screens show it, loaded again on each regained focus. */
+export function useCustomerProfile(onRefocus?: () => void): CustomerProfileView {
+  const query = useProfileQuery();
+  useProfileRefreshOnFocus(onRefocus);
+  return {
+    profile: query.status === 'success' ? (query.data ?? null) : null,
+    loading: query.status === 'pending',
+    error: query.status === 'error' ? query.error : null,
+    fetching: query.isFetching,
+  };
+}
+
+/** Reloads the profile and settles once the screens showing it have the new answer. */
+function reloadProfile(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: profileKey });
+}
+
+export function useSaveAddressMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (input: AddressInput) => saveAddress(input),
+    onSuccess: () => reloadProfile(client),
+  });
+}
+
+/** Stays pending until the address book shown has been loaded again. */
+export function useDeleteAddressMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => deleteAddress(id),
+    onSuccess: () => reloadProfile(client),
+  });
+}
