@@ -15,7 +15,8 @@ import {
 import { openingState, parseHours } from '../catalogue/opening';
 
 import { MARKET_TIME_ZONE } from './clock';
-import { buildSlots, simulatedBookings, slotPlan, type Slot } from './slots';
+import { slotCounter } from './slotCounts';
+import { buildSlots, slotPlan, type Slot } from './slots';
 
 /*
  * Everything a checkout is made of at one instant: its cart, the customer's addresses, what
@@ -84,16 +85,16 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-function slotsTaken(db: Db, shopId: number, modeCode: string) {
-  const count = db.prepare(
-    `SELECT count(*) AS n FROM order_shops WHERE shop_id = ? AND mode_code = ? AND slot_value = ?`,
-  );
-  return (value: string) =>
-    simulatedBookings(shopId, modeCode, value) +
-    (count.get(shopId, modeCode, value) as { n: number }).n;
-}
-
-export function shopOffer(db: Db, shopId: number, now: number): ShopOffer | undefined {
+/**
+ * What the shop offers at `now`; the places held by the payments of `checkoutId` (the checkout
+ * asking) do not count against it.
+ */
+export function shopOffer(
+  db: Db,
+  shopId: number,
+  now: number,
+  checkoutId: number | null = null,
+): ShopOffer | undefined {
   const shop = db
     .prepare(
       `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
@@ -125,7 +126,13 @@ export function shopOffer(db: Db, shopId: number, now: number): ShopOffer | unde
         showSlots: plan !== undefined,
         slots:
           plan && !temporarilyClosed
-            ? buildSlots(plan, now, slotsTaken(db, shopId, mode.code), timeZone, hours)
+            ? buildSlots(
+                plan,
+                now,
+                slotCounter(db)(shopId, mode.code, now, checkoutId),
+                timeZone,
+                hours,
+              )
             : [],
       };
     }),
@@ -159,7 +166,7 @@ export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner)
   const lines = cartLines(db, owner.key);
   const shopIds = [...new Set(lines.map((line) => line.shopId))];
   const shops = shopIds
-    .map((id) => shopOffer(db, id, now))
+    .map((id) => shopOffer(db, id, now, row.id))
     .filter((shop): shop is ShopOffer => shop !== undefined);
   const customer =
     owner.customerId === null

@@ -54,9 +54,11 @@ it('takes an order from the cart to the door, with the driver moving on the fast
   expect(modes.delivery.show_slots).toBe(1);
   expect(new Set(slots.map((s) => s.day_label))).toEqual(new Set(["Aujourd'hui", 'Demain']));
   expect(slots.some((s) => s.available === 0)).toBe(true);
-  const card = checkout.payment_methods.find((m: Json) => m.payment_module === 'stripe');
-  expect(card.label).toBe('Carte bancaire');
-  expect(checkout.payment_methods.length).toBeGreaterThan(1);
+  // Only what the app can complete is offered: the card.
+  expect(checkout.payment_methods).toEqual([
+    { code: 'stripe', label: 'Carte bancaire', payment_module: 'stripe' },
+  ]);
+  const [card] = checkout.payment_methods;
 
   const token0 = checkout.checkout_token;
   const validate = () =>

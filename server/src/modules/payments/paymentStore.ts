@@ -30,9 +30,37 @@ export const paymentMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    // Payments lapse when not confirmed in time; each holds the places of its slots while it
+    // lives; the card is the only method the app can complete.
+    id: 'commerce-006-payment-lifetime',
+    up(db) {
+      db.exec(`
+        ALTER TABLE payments ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE payments SET expires_at = created_at + 30 * 60 * 1000;
+        CREATE INDEX payments_open ON payments (checkout_id)
+          WHERE status IN ('requires_payment_method', 'processing');
+        CREATE INDEX payments_lapsing ON payments (expires_at)
+          WHERE status = 'requires_payment_method';
+        CREATE INDEX payments_due ON payments (settle_at) WHERE status = 'processing';
+        CREATE INDEX payments_recent ON payments (status, updated_at);
+        CREATE TABLE payment_slots (
+          payment_id TEXT NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
+          shop_id INTEGER NOT NULL,
+          mode_code TEXT NOT NULL,
+          slot_value TEXT NOT NULL
+        );
+        CREATE INDEX payment_slots_payment ON payment_slots (payment_id);
+        CREATE INDEX payment_slots_slot ON payment_slots (shop_id, mode_code, slot_value);
+        UPDATE payment_methods SET active = 0 WHERE is_card = 0;
+      `);
+    },
+  },
 ];
 
-export type PaymentStatus = 'requires_payment_method' | 'processing' | 'succeeded' | 'canceled';
+/** `refunded`: paid, then given back because the order could no longer be made. */
+export type PaymentStatus =
+  'requires_payment_method' | 'processing' | 'succeeded' | 'canceled' | 'refunded';
 
 export interface PaymentRow {
   id: string;
@@ -45,27 +73,55 @@ export interface PaymentRow {
   card_brand: string | null;
   card_last4: string | null;
   settle_at: number | null;
+  expires_at: number;
   draft_json: string;
 }
 
 const COLUMNS =
-  'id, checkout_id, customer_id, amount_cents, currency, status, last_error, card_brand, card_last4, settle_at, draft_json';
+  'id, checkout_id, customer_id, amount_cents, currency, status, last_error, card_brand, card_last4, settle_at, expires_at, draft_json';
+
+export interface SlotHold {
+  shopId: number;
+  modeCode: string;
+  slotValue: string;
+}
+
+function newSecret(id: string): string {
+  return `${id}_secret_${randomBytes(24).toString('base64url')}`;
+}
+
+function holdSlots(db: Db, paymentId: string, holds: readonly SlotHold[]): void {
+  db.prepare('DELETE FROM payment_slots WHERE payment_id = ?').run(paymentId);
+  const insert = db.prepare(
+    'INSERT INTO payment_slots (payment_id, shop_id, mode_code, slot_value) VALUES (?, ?, ?, ?)',
+  );
+  for (const hold of holds) insert.run(paymentId, hold.shopId, hold.modeCode, hold.slotValue);
+}
 
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
+export interface PaymentInput {
+  checkoutId: number;
+  customerId: number;
+  amountCents: number;
+  draftJson: string;
+  holds: readonly SlotHold[];
+  expiresAt: number;
+}
+
 export function createPayment(
   db: Db,
-  input: { checkoutId: number; customerId: number; amountCents: number; draftJson: string },
+  input: PaymentInput,
   now: number,
 ): { id: string; clientSecret: string } {
   const id = `pi_${randomBytes(12).toString('hex')}`;
-  const clientSecret = `${id}_secret_${randomBytes(24).toString('base64url')}`;
+  const clientSecret = newSecret(id);
   db.prepare(
     `INSERT INTO payments (id, secret_hash, checkout_id, customer_id, amount_cents, currency,
-       status, draft_json, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'eur', 'requires_payment_method', ?, ?, ?)`,
+       status, draft_json, expires_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'eur', 'requires_payment_method', ?, ?, ?, ?)`,
   ).run(
     id,
     hashSecret(clientSecret),
@@ -73,9 +129,31 @@ export function createPayment(
     input.customerId,
     input.amountCents,
     input.draftJson,
+    input.expiresAt,
     now,
     now,
   );
+  holdSlots(db, id, input.holds);
+  return { id, clientSecret };
+}
+
+/**
+ * Starts the checkout's unconfirmed payment again for what the checkout is now: a new client
+ * secret (the earlier one stops working), amount, draft, holds and lifetime, the same id.
+ */
+export function restartPayment(
+  db: Db,
+  id: string,
+  input: PaymentInput,
+  now: number,
+): { id: string; clientSecret: string } {
+  const clientSecret = newSecret(id);
+  db.prepare(
+    `UPDATE payments SET secret_hash = ?, amount_cents = ?, draft_json = ?, expires_at = ?,
+       last_error = NULL, card_brand = NULL, card_last4 = NULL, updated_at = ?
+     WHERE id = ? AND status = 'requires_payment_method'`,
+  ).run(hashSecret(clientSecret), input.amountCents, input.draftJson, input.expiresAt, now, id);
+  holdSlots(db, id, input.holds);
   return { id, clientSecret };
 }
 
@@ -90,10 +168,31 @@ export function paymentBySecret(db: Db, secret: string): PaymentRow | undefined 
     .get(hashSecret(secret)) as PaymentRow | undefined;
 }
 
-export function paymentsOfCheckout(db: Db, checkoutId: number): PaymentRow[] {
+/** The checkout's payment still under way (at most one: a start reuses it), if any. */
+export function openPaymentOfCheckout(db: Db, checkoutId: number): PaymentRow | undefined {
   return db
-    .prepare(`SELECT ${COLUMNS} FROM payments WHERE checkout_id = ? ORDER BY created_at, id`)
-    .all(checkoutId) as PaymentRow[];
+    .prepare(
+      `SELECT ${COLUMNS} FROM payments INDEXED BY payments_open
+        WHERE checkout_id = ? AND status IN ('requires_payment_method', 'processing')
+        ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(checkoutId) as PaymentRow | undefined;
+}
+
+/** Payments whose settlement is due at `now`, a bounded number at a time. */
+export function duePaymentIds(db: Db, now: number, since: number, limit: number): string[] {
+  const rows = db
+    .prepare(
+      `SELECT id FROM payments WHERE status = 'processing' AND settle_at <= @now
+       UNION
+       SELECT id FROM payments WHERE status = 'requires_payment_method' AND expires_at <= @now
+       UNION
+       SELECT p.id FROM payments p WHERE p.status = 'succeeded' AND p.updated_at >= @since
+          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_id = p.id)
+       LIMIT @limit`,
+    )
+    .all({ now, since, limit }) as { id: string }[];
+  return rows.map((row) => row.id);
 }
 
 /** Payments of the customer that are paid, or may be soon, and have no order yet. */

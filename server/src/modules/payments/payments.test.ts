@@ -111,13 +111,14 @@ it('keeps the slow test card processing for a few seconds, then makes one order 
   expect(done).toMatchObject({ status: 'success', order: { reference: orders[0].reference } });
 });
 
-it('cancels an unconfirmed payment when a new one starts, so one checkout is paid once', async () => {
+it('starts the open payment again on a new start, so one checkout is paid once', async () => {
   const first = await start();
   const second = await start();
-  expect(second.payment_intent_id).not.toBe(first.payment_intent_id);
+  expect(second.payment_intent_id).toBe(first.payment_intent_id);
+  expect(second.payment_intent_client_secret).not.toBe(first.payment_intent_client_secret);
+  // The earlier secret no longer confirms anything.
   const stale = await confirm(first.payment_intent_client_secret, card('4242424242424242'));
-  expect(stale.status).toBe(409);
-  expect((await finalize(first.payment_intent_id)).status).toBe('canceled');
+  expect(stale.status).toBe(404);
   expect(
     (await confirm(second.payment_intent_client_secret, card('4242424242424242'))).status,
   ).toBe(200);
@@ -128,8 +129,8 @@ it('cancels an unconfirmed payment when a new one starts, so one checkout is pai
   expect((await kit.call('GET', '/customers/me/orders', { token })).body.data).toHaveLength(1);
 });
 
-it('pays by card when the customer had picked the method paid on delivery', async () => {
-  await kit.call('POST', '/checkout/payment', {
+it('offers only the card, and refuses the method paid on delivery', async () => {
+  const chosen = await kit.call('POST', '/checkout/payment', {
     token,
     body: {
       checkout_token: checkoutToken,
@@ -137,7 +138,11 @@ it('pays by card when the customer had picked the method paid on delivery', asyn
       payment_module: 'cashondelivery',
     },
   });
+  expect(chosen).toMatchObject({ status: 422, body: { message: 'Mode de paiement inconnu.' } });
   const payment = await start();
+  expect(payment.checkout.payment_methods).toEqual([
+    { code: 'stripe', label: 'Carte bancaire', payment_module: 'stripe' },
+  ]);
   expect(payment.checkout.selected_payment).toMatchObject({ payment_method: 'stripe' });
   expect(payment.amount_formatted).toBe('26,00 €');
 });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
+import { runEvery } from '../periodic';
 import { conflict, notFound, ok, unauthorized, unprocessable } from '../../http';
 import { bodyObject, requireText } from '../cart/input';
 import { formatCents, toEuros } from '../cart/money';
 import { resolveOwner } from '../cart/owner';
-import { checkoutById, paymentMethods, setPayment } from '../checkout/checkoutStore';
+import { checkoutById } from '../checkout/checkoutStore';
 import { locateCheckout } from '../checkout/checkoutModule';
 import { buildDraft } from '../checkout/draft';
 import { checkoutProblems } from '../checkout/readiness';
@@ -17,11 +18,13 @@ import {
   paymentById,
   paymentBySecret,
   paymentMigrations,
-  paymentsOfCheckout,
+  openPaymentOfCheckout,
+  restartPayment,
   updatePayment,
   type PaymentRow,
 } from './paymentStore';
-import { settlePayment } from './settle';
+import { draftProblem } from './recheck';
+import { settleDuePayments, settlePayment } from './settle';
 import { cardOutcome, readCard } from './testCards';
 
 const NOT_CONFIRMED = "Le paiement par carte n'a pas encore été confirmé.";
@@ -51,12 +54,15 @@ function finalization(payment: PaymentRow, reference: string | null, totalCents:
         debug: { status: 'processing', last_error: '' },
       };
     case 'canceled':
+    case 'refunded': {
+      const reason = payment.last_error || CANCELED;
       return {
-        status: 'canceled',
-        payment_status: 'canceled',
-        message: CANCELED,
-        debug: { status: 'canceled', last_error: CANCELED },
+        status: payment.status,
+        payment_status: payment.status,
+        message: reason,
+        debug: { status: payment.status, last_error: reason },
       };
+    }
     default:
       // Declined: final, the customer has to pay again. Not confirmed yet: ask again, the
       // confirmation may still be on its way.
@@ -83,51 +89,41 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
     const customerId = located.owner.customerId;
     if (customerId === null) throw unauthorized('Connecte-toi pour payer ta commande.');
     const { db } = ctx;
-
-    // One checkout, one order: a payment already paid or being paid is finished first.
-    for (const earlier of paymentsOfCheckout(db, located.row.id)) {
-      const settled = settlePayment(ctx, earlier.id);
-      if (settled?.order) {
-        throw conflict(`Cette commande est déjà payée (référence ${settled.order.reference}).`);
-      }
-      if (settled?.payment.status === 'processing') {
-        throw conflict('Un paiement est déjà en cours de vérification pour cette commande.');
-      }
+    // One checkout, one order: a payment already paid or being paid is finished first. Only
+    // the checkout's payment under way is read, never its earlier ones.
+    const open = openPaymentOfCheckout(db, located.row.id);
+    const settled = open ? settlePayment(ctx, open.id) : undefined;
+    if (settled?.order) {
+      throw conflict(`Cette commande est déjà payée (référence ${settled.order.reference}).`);
     }
-
+    if (settled?.payment.status === 'processing' || settled?.payment.status === 'succeeded') {
+      throw conflict('Un paiement est déjà en cours de vérification pour cette commande.');
+    }
+    const reusable =
+      settled?.payment.status === 'requires_payment_method' ? settled.payment.id : null;
     const started = db.transaction(() => {
       const now = ctx.now();
-      let snapshot = loadSnapshot(ctx, located.row, located.owner);
+      const snapshot = loadSnapshot(ctx, located.row, located.owner);
       const problems = checkoutProblems(db, snapshot);
       if (problems.length > 0) throw unprocessable(problems.join(' '));
-      // This payment start is a card payment whatever method was picked; the checkout then
-      // says so, and the order is recorded as paid by card.
-      if (snapshot.method && !snapshot.method.is_card) {
-        const card = paymentMethods(db).find((method) => method.is_card);
-        if (card) {
-          setPayment(db, located.row.id, card.code, now);
-          snapshot = loadSnapshot(ctx, { ...located.row, payment_code: card.code }, located.owner);
-        }
-      }
-      for (const earlier of paymentsOfCheckout(db, located.row.id)) {
-        if (earlier.status === 'requires_payment_method') {
-          updatePayment(db, earlier.id, { status: 'canceled', lastError: CANCELED }, now);
-        }
-      }
       const draft = buildDraft(snapshot, located.owner.key);
-      const payment = createPayment(
-        db,
-        {
-          checkoutId: located.row.id,
-          customerId,
-          amountCents: draft.totalCents,
-          draftJson: JSON.stringify(draft),
-        },
-        now,
-      );
+      const input = {
+        checkoutId: located.row.id,
+        customerId,
+        amountCents: draft.totalCents,
+        draftJson: JSON.stringify(draft),
+        holds: draft.shops.flatMap((shop) =>
+          shop.slotValue === null
+            ? []
+            : [{ shopId: shop.shopId, modeCode: shop.modeCode, slotValue: shop.slotValue }],
+        ),
+        expiresAt: now + ctx.settings.paymentTtlSeconds * 1000,
+      };
+      const payment = reusable
+        ? restartPayment(db, reusable, input, now)
+        : createPayment(db, input, now);
       return { payment, snapshot, draft };
     })();
-
     return ok({
       publishable_key: ctx.settings.paymentKey,
       payment_intent_client_secret: started.payment.clientSecret,
@@ -136,6 +132,7 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
       amount: toEuros(started.draft.totalCents),
       amount_formatted: formatCents(started.draft.totalCents),
       currency: 'eur',
+      expires_at: new Date(ctx.now() + ctx.settings.paymentTtlSeconds * 1000).toISOString(),
       checkout: checkoutRecord(started.snapshot),
     });
   });
@@ -184,9 +181,18 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
         currency: current.currency,
       });
 
-    if (payment.status === 'canceled') throw conflict(CANCELED);
+    if (payment.status === 'canceled' || payment.status === 'refunded') {
+      throw conflict(payment.last_error || CANCELED);
+    }
     // Confirming twice charges once.
     if (payment.status !== 'requires_payment_method') return answer(payment);
+    // Nothing is charged for an order that can no longer be made.
+    const problem = draftProblem(ctx, payment);
+    if (problem) {
+      const reason = `${problem} Ta carte n'a pas été débitée.`;
+      updatePayment(ctx.db, payment.id, { status: 'canceled', lastError: reason }, now);
+      throw conflict(reason);
+    }
 
     const outcome = cardOutcome(card.digits);
     const cardInfo = { brand: card.brand, last4: card.last4 };
@@ -219,8 +225,18 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
   });
 }
 
+const HOUR = 3600_000;
+
 export const paymentsModule: ServerModule = {
   name: 'payments',
   migrations: paymentMigrations,
-  register: registerPayments,
+  register: (app, ctx) => {
+    registerPayments(app, ctx);
+    // A slow card's order is made when its time comes, whether or not the app asks again;
+    // at start-up every paid payment left without an order (a crash) is caught up.
+    settleDuePayments(ctx, 0, 10_000);
+    runEvery(app, 'settle-payments', ctx.settings.settleIntervalMs, () => {
+      settleDuePayments(ctx, ctx.now() - HOUR);
+    });
+  },
 };

@@ -1,0 +1,63 @@
+import type { Db } from '../../db';
+
+import { simulatedBookings } from './slots';
+
+/*
+ * How many places of each slot of one shop's mode are used: the simulated bookings of other
+ * customers, the orders made, and the places held by card payments still under way (started
+ * and not lapsed, or being processed), so that a slot's last place goes to one payment only.
+ * The holds of the checkout asking are left out: its own earlier start does not block it.
+ */
+
+const LIVE_HOLD = `(p.status = 'processing'
+  OR (p.status = 'requires_payment_method' AND p.expires_at > @now)
+  OR (p.status = 'succeeded' AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_id = p.id)))`;
+
+type Counted = { slot_value: string; n: number };
+
+function grouped(rows: Counted[], into: Map<string, number>): void {
+  for (const row of rows) into.set(row.slot_value, (into.get(row.slot_value) ?? 0) + row.n);
+}
+
+type Counter = (
+  shopId: number,
+  modeCode: string,
+  now: number,
+  checkoutId: number | null,
+) => (value: string) => number;
+
+const counters = new WeakMap<Db, Counter>();
+
+/** The database's counter, its statements prepared once. */
+export function slotCounter(db: Db): Counter {
+  let counter = counters.get(db);
+  if (!counter) {
+    counter = prepareCounter(db);
+    counters.set(db, counter);
+  }
+  return counter;
+}
+
+function prepareCounter(db: Db): Counter {
+  const ordered = db.prepare(
+    `SELECT slot_value, count(*) AS n FROM order_shops
+      WHERE shop_id = @shopId AND mode_code = @modeCode AND slot_value IS NOT NULL
+        AND (slot_start IS NULL OR slot_start >= @since)
+      GROUP BY slot_value`,
+  );
+  const held = db.prepare(
+    `SELECT s.slot_value, count(*) AS n FROM payment_slots s JOIN payments p ON p.id = s.payment_id
+      WHERE s.shop_id = @shopId AND s.mode_code = @modeCode
+        AND (@checkoutId IS NULL OR p.checkout_id <> @checkoutId) AND ${LIVE_HOLD}
+      GROUP BY s.slot_value`,
+  );
+
+  /** `taken(value)` for every slot of the shop's mode at `now`, from two grouped queries. */
+  return (shopId: number, modeCode: string, now: number, checkoutId: number | null) => {
+    const counts = new Map<string, number>();
+    const params = { shopId, modeCode, now, since: now - 24 * 3600_000, checkoutId };
+    grouped(ordered.all(params) as Counted[], counts);
+    grouped(held.all(params) as Counted[], counts);
+    return (value: string) => simulatedBookings(shopId, modeCode, value) + (counts.get(value) ?? 0);
+  };
+}
