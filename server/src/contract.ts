@@ -48,8 +48,7 @@ function validatorCompiler(): FastifySchemaCompiler<TSchema> {
   });
   const forBody = build({}, options(false));
   const forText = build({}, options('array'));
-  return (route) =>
-    route.httpPart === 'body' ? forBody(route) : forText(route);
+  return (route) => (route.httpPart === 'body' ? forBody(route) : forText(route));
 }
 
 export function installValidation(app: FastifyInstance): void {
@@ -200,6 +199,9 @@ export function refusalOf(failures: readonly SchemaFailure[], part: string): Ref
           status: status ?? 400,
           message: 'Le corps de la requête doit être un objet JSON.',
         };
+      }
+      if (part === 'querystring' && Array.isArray(failure.data)) {
+        return { status: 400, message: `Le paramètre ${name} ne doit être donné qu’une fois.` };
       }
       return { status: status ?? 400, message: typeText(label, schema, name, part) };
     case 'minLength':

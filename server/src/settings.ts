@@ -27,8 +27,9 @@ export interface ServerSettings {
   /** Longest time a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number;
   /**
-   * The origin written before picture paths in answers (e.g. https://vorlane.example); empty
-   * leaves them relative to the API's origin. Never taken from the request's Host header.
+   * The origin written before the picture addresses the client uses unchanged (e.g.
+   * https://vorlane.example); empty: the address the server listens on. Never taken from the
+   * request's Host header.
    */
   publicOrigin: string;
 }

@@ -1,3 +1,5 @@
+import { localTime } from './zoneClock';
+
 /*
  * Whether a shop is open, and the French label of its state, from its weekly hours in its own
  * time zone at a given instant. Hours are seven lists (Sunday first) of [opens, closes] in
@@ -11,34 +13,8 @@ export interface OpeningState {
 }
 
 const DAY_NAMES = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 
-/** The weekday and the minute of the day at `instant` in `timeZone`. */
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      weekday: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
-export function localTime(instant: number, timeZone: string): { day: number; minute: number } {
-  const parts = formatterFor(timeZone).formatToParts(new Date(instant));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '0';
-  return {
-    day: WEEKDAYS[part('weekday')] ?? 0,
-    minute: Number(part('hour')) * 60 + Number(part('minute')),
-  };
-}
+export { localTime };
 
 /** 1320 → "22h", 1110 → "18h30". */
 export function hourLabel(minutes: number): string {

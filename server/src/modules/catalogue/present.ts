@@ -1,6 +1,4 @@
-import type { Db } from '../../db';
-
-import { openingState, parseHours } from './opening';
+import { openingState, type WeeklyHours } from './opening';
 
 /*
  * The catalogue as the client reads it. Absent values are sent as null (never invented), so the
@@ -61,56 +59,19 @@ function deliveryTime(value: string | null): number | string | null {
   return /^\d+$/.test(value) ? Number(value) : value;
 }
 
-export function loadServiceModes(db: Db, shopIds: number[]) {
-  const byShop = new Map<
-    number,
-    { slug: string; code: string; label: string; icon_url: string }[]
-  >();
-  if (shopIds.length === 0) return byShop;
-  const rows = db
-    .prepare(
-      `SELECT shop_id, code, label FROM shop_service_modes
-        WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, position, id`,
-    )
-    .all(JSON.stringify(shopIds)) as { shop_id: number; code: string; label: string }[];
-  for (const row of rows) {
-    const list = byShop.get(row.shop_id) ?? [];
-    list.push({ slug: row.code, code: row.code, label: row.label, icon_url: '' });
-    byShop.set(row.shop_id, list);
-  }
-  return byShop;
+export interface ServiceModeView {
+  slug: string;
+  code: string;
+  label: string;
+  icon_url: string;
 }
 
-export function loadShowcase(db: Db, shopIds: number[]) {
-  const byShop = new Map<number, { slug: string; name: string }[]>();
-  if (shopIds.length === 0) return byShop;
-  const rows = db
-    .prepare(
-      `SELECT l.shop_id, c.slug, c.name FROM shop_showcase_categories l
-         JOIN showcase_categories c ON c.id = l.category_id
-        WHERE l.shop_id IN (SELECT value FROM json_each(?)) ORDER BY l.shop_id, l.position`,
-    )
-    .all(JSON.stringify(shopIds)) as { shop_id: number; slug: string; name: string }[];
-  for (const row of rows) {
-    const list = byShop.get(row.shop_id) ?? [];
-    list.push({ slug: row.slug, name: row.name });
-    byShop.set(row.shop_id, list);
-  }
-  return byShop;
-}
-
-export function presentShop(
+/** Everything the answers say of a shop that does not change with the time. */
+export function presentShopFacts(
   row: ShopRow,
-  now: number,
-  modes: ReturnType<typeof loadServiceModes>,
-  showcase: ReturnType<typeof loadShowcase>,
+  modes: ServiceModeView[],
+  showcase: { slug: string; name: string }[],
 ) {
-  const opening = openingState(
-    parseHours(row.opening_hours),
-    now,
-    row.time_zone,
-    row.temporarily_closed === 1,
-  );
   return {
     id: row.id,
     slug: row.slug,
@@ -127,13 +88,20 @@ export function presentShop(
     delivery_area_label: row.delivery_area_label,
     delivery_fee: row.delivery_fee,
     min_order: row.min_order,
+    accent_color: row.accent_color,
+    service_modes: modes,
+    vitrine_categories: showcase,
+  };
+}
+
+/** A shop's opening state and label at `now`. */
+export function presentOpening(row: ShopRow, hours: WeeklyHours, now: number) {
+  const opening = openingState(hours, now, row.time_zone, row.temporarily_closed === 1);
+  return {
     opening_state: opening.isOpen ? 'open' : 'closed',
     opening_label: opening.label,
     is_open: opening.isOpen,
     open_now: opening.isOpen,
-    accent_color: row.accent_color,
-    service_modes: modes.get(row.id) ?? [],
-    vitrine_categories: showcase.get(row.id) ?? [],
   };
 }
 
@@ -170,16 +138,7 @@ export interface OptionGroupRow {
   position: number;
 }
 
-export function loadOptionGroups(db: Db, productId: number) {
-  const groups = db
-    .prepare('SELECT * FROM option_groups WHERE product_id = ? ORDER BY position, id')
-    .all(productId) as OptionGroupRow[];
-  const values = db
-    .prepare(
-      `SELECT v.* FROM option_values v JOIN option_groups g ON g.id = v.group_id
-        WHERE g.product_id = ? ORDER BY v.position, v.id`,
-    )
-    .all(productId) as OptionValueRow[];
+function presentOptionGroups(groups: OptionGroupRow[], values: OptionValueRow[]) {
   return groups.map((group) => ({
     id: group.id,
     name: group.name,
@@ -197,10 +156,11 @@ export function loadOptionGroups(db: Db, productId: number) {
 }
 
 export function presentProductDetail(
-  db: Db,
   row: ProductRow,
   shop: { id: number; slug: string; name: string },
   category: { id: number; slug: string; name: string } | undefined,
+  groups: OptionGroupRow[],
+  values: OptionValueRow[],
 ) {
   const available = row.available === 1;
   return {
@@ -209,6 +169,6 @@ export function presentProductDetail(
     gallery: jsonList(row.gallery),
     category: category ? { id: category.id, slug: category.slug, name: category.name } : null,
     available_for_order: available,
-    option_groups: loadOptionGroups(db, row.id),
+    option_groups: presentOptionGroups(groups, values),
   };
 }

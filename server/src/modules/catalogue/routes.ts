@@ -1,43 +1,28 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { blankQueryAbsent, IdParam, NumberIn, Text, typed } from '../../contract';
 import type { ServerContext } from '../../context';
 import { distanceKm } from '../../geo';
-import { badRequest, notFound, ok } from '../../http';
-import { positiveId, queryNumber, queryText } from '../../validate';
+import { badRequest, notFound } from '../../http';
 
-import {
-  loadServiceModes,
-  loadShowcase,
-  presentProductDetail,
-  presentProductSummary,
-  presentShop,
-  type ProductRow,
-  type ShopRow,
-} from './present';
+import { HomeAnswer, ProductAnswer, ShopPageAnswer } from './answers';
+import { CatalogueDirectory, type HomeShop, type ShowcaseRow } from './directory';
 
-/** The origin the request came to, for the few image addresses the client uses unchanged. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * The origin written before picture paths the client uses unchanged: the configured public
+ * origin, else the address this server listens on. Never the request's Host header, which
+ * anyone may set.
+ */
+export function pictureOrigin(app: FastifyInstance, ctx: ServerContext): string {
+  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return '';
+  const host = ['0.0.0.0', '::', ''].includes(ctx.settings.host) ? '127.0.0.1' : ctx.settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
-interface ShowcaseRow {
-  id: number;
-  slug: string;
-  name: string;
-  teaser: string;
-  image_path: string | null;
-}
-
-function readPosition(query: unknown) {
-  const lat = queryNumber(query, 'lat', 'La latitude', -90, 90);
-  const lng = queryNumber(query, 'lng', 'La longitude', -180, 180);
-  if ((lat === undefined) !== (lng === undefined)) {
-    throw badRequest('La latitude et la longitude vont ensemble.');
-  }
-  return lat === undefined || lng === undefined ? null : { lat, lng };
-}
-
-function categoryBlocks(showcase: ShowcaseRow[], counts: Map<string, number>, origin: string) {
+function categoryBlocks(origin: string, showcase: ShowcaseRow[], counts: Map<string, number>) {
   const item = (row: ShowcaseRow) => ({
     slug: row.slug,
     title: row.name,
@@ -67,119 +52,125 @@ function categoryBlocks(showcase: ShowcaseRow[], counts: Map<string, number>, or
   ];
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+interface Position {
+  lat: number;
+  lng: number;
+}
 
-  app.get('/shops/home', async (request) => {
-    const position = readPosition(request.query);
-    const radius = queryNumber(request.query, 'radius_km', 'Le rayon', 0, 20000);
-    const category = queryText(request.query, 'category')?.trim() ?? '';
-    if (radius !== undefined && !position) {
-      throw badRequest('Un rayon demande une position (lat et lng).');
-    }
-
-    let rows = db.prepare('SELECT * FROM shops ORDER BY position, id').all() as ShopRow[];
-    const showcase = loadShowcase(
-      db,
-      rows.map((row) => row.id),
-    );
-    if (category !== '') {
-      rows = rows.filter((row) => (showcase.get(row.id) ?? []).some((c) => c.slug === category));
-    }
-
-    let distances = new Map<number, number>();
-    if (position) {
-      distances = new Map(
-        rows
-          .filter((row) => row.lat !== null && row.lng !== null)
-          .map((row) => [row.id, distanceKm(position.lat, position.lng, row.lat!, row.lng!)]),
-      );
-      if (radius !== undefined) {
-        rows = rows.filter((row) => (distances.get(row.id) ?? Infinity) <= radius);
-      }
-      // Nearest first; shops without a position keep their order after all the others.
-      rows = rows
-        .map((row, index) => ({ row, index }))
-        .sort((a, b) => {
-          const da = distances.get(a.row.id) ?? Infinity;
-          const dbb = distances.get(b.row.id) ?? Infinity;
-          return da === dbb ? a.index - b.index : da - dbb;
-        })
-        .map(({ row }) => row);
-    }
-
-    const ids = rows.map((row) => row.id);
-    const modes = loadServiceModes(db, ids);
-    const now = ctx.now();
-    const shops = rows.map((row) => {
-      const shop = presentShop(row, now, modes, showcase);
-      const distance = distances.get(row.id);
-      return position
-        ? { ...shop, distance_km: distance === undefined ? null : Math.round(distance * 100) / 100 }
-        : shop;
-    });
-
-    const counts = new Map<string, number>();
-    for (const id of ids) {
-      for (const entry of showcase.get(id) ?? [])
-        counts.set(entry.slug, (counts.get(entry.slug) ?? 0) + 1);
-    }
-    const showcaseRows = db
-      .prepare(
-        'SELECT id, slug, name, teaser, image_path FROM showcase_categories ORDER BY position, id',
-      )
-      .all() as ShowcaseRow[];
-    return ok({
-      shops,
-      category_blocks: categoryBlocks(showcaseRows, counts, requestOrigin(request)),
-    });
-  });
-
-  app.get<{ Params: { slug: string } }>('/shops/:slug', async (request) => {
-    const row = db.prepare('SELECT * FROM shops WHERE slug = ?').get(request.params.slug) as
-      ShopRow | undefined;
-    if (!row) throw notFound('Boutique introuvable.');
-    const shop = presentShop(
-      row,
-      ctx.now(),
-      loadServiceModes(db, [row.id]),
-      loadShowcase(db, [row.id]),
-    );
-    const products = (
-      db
-        .prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY position, id')
-        .all(row.id) as ProductRow[]
-    ).map((product) => ({ row: product, summary: presentProductSummary(product) }));
-    const categories = db
-      .prepare('SELECT id, slug, name FROM menu_categories WHERE shop_id = ? ORDER BY position, id')
-      .all(row.id) as { id: number; slug: string; name: string }[];
-    return ok({
-      ...shop,
-      featured_products: products.filter((p) => p.row.featured === 1).map((p) => p.summary),
-      menu_categories: categories.map((category) => ({
-        id: category.id,
-        slug: category.slug,
-        title: category.name,
-        products: products.filter((p) => p.row.category_id === category.id).map((p) => p.summary),
-      })),
-    });
-  });
-
-  app.get<{ Params: { id: string } }>('/products/:id', async (request) => {
-    const id = positiveId(request.params.id);
-    const row =
-      id === undefined
+/** Nearest first; shops without a position keep their order after all the others. */
+function byDistance(shops: HomeShop[], position: Position, radius: number | undefined) {
+  const ranked: { shop: HomeShop; distance: number | undefined; index: number }[] = [];
+  shops.forEach((shop, index) => {
+    const distance =
+      shop.lat === null || shop.lng === null
         ? undefined
-        : (db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined);
-    if (!row) throw notFound('Produit introuvable.');
-    const shop = db.prepare('SELECT id, slug, name FROM shops WHERE id = ?').get(row.shop_id) as {
-      id: number;
-      slug: string;
-      name: string;
-    };
-    const category = db
-      .prepare('SELECT id, slug, name FROM menu_categories WHERE id = ?')
-      .get(row.category_id) as { id: number; slug: string; name: string } | undefined;
-    return ok(presentProductDetail(db, row, shop, category));
+        : distanceKm(position.lat, position.lng, shop.lat, shop.lng);
+    if (radius !== undefined && !(distance !== undefined && distance <= radius)) return;
+    ranked.push({ shop, distance, index });
   });
+  ranked.sort((a, b) => {
+    const da = a.distance ?? Infinity;
+    const db = b.distance ?? Infinity;
+    return da === db ? a.index - b.index : da - db;
+  });
+  return ranked;
+}
+
+const sendJson = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(json);
+
+const HomeQuery = Type.Object({
+  lat: Type.Optional(NumberIn('La latitude', -90, 90)),
+  lng: Type.Optional(NumberIn('La longitude', -180, 180)),
+  radius_km: Type.Optional(NumberIn('Le rayon', 0, 20000)),
+  category: Type.Optional(Text('La catégorie', { max: 100 })),
+});
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const api = typed(app);
+  const directory = new CatalogueDirectory(ctx.db);
+
+  api.get(
+    '/shops/home',
+    {
+      preValidation: blankQueryAbsent,
+      schema: { querystring: HomeQuery, response: { 200: HomeAnswer } },
+    },
+    async (request, reply) => {
+      const { lat, lng, radius_km: radius } = request.query;
+      const category = request.query.category?.trim() ?? '';
+      if ((lat === undefined) !== (lng === undefined)) {
+        throw badRequest('La latitude et la longitude vont ensemble.');
+      }
+      const position = lat === undefined || lng === undefined ? null : { lat, lng };
+      if (radius !== undefined && !position) {
+        throw badRequest('Un rayon demande une position (lat et lng).');
+      }
+
+      let shops = directory.homeShops(ctx.now());
+      if (category !== '') shops = shops.filter((shop) => shop.showcase.includes(category));
+
+      let listed: HomeShop[];
+      let json: string[];
+      if (position) {
+        const ranked = byDistance(shops, position, radius);
+        listed = ranked.map((entry) => entry.shop);
+        json = ranked.map(({ shop, distance }) => {
+          const km = distance === undefined ? 'null' : String(Math.round(distance * 100) / 100);
+          return `${shop.open},"distance_km":${km}}`;
+        });
+      } else {
+        listed = shops;
+        json = shops.map((shop) => `${shop.open}}`);
+      }
+
+      const counts = new Map<string, number>();
+      for (const shop of listed) {
+        for (const slug of shop.showcase) counts.set(slug, (counts.get(slug) ?? 0) + 1);
+      }
+      const blocks = JSON.stringify(
+        categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
+      );
+      return sendJson(
+        reply,
+        `{"success":true,"data":{"shops":[${json.join(',')}],"category_blocks":${blocks}}}`,
+      );
+    },
+  );
+
+  api.get(
+    '/shops/:slug',
+    {
+      schema: {
+        params: Type.Object({
+          slug: Type.String({
+            maxLength: 200,
+            'x-message': 'Boutique introuvable.',
+            'x-status': 404,
+          }),
+        }),
+        response: { 200: ShopPageAnswer },
+      },
+    },
+    async (request, reply) => {
+      const page = directory.shopPage(request.params.slug, ctx.now());
+      if (page === undefined) throw notFound('Boutique introuvable.');
+      return sendJson(reply, `{"success":true,"data":${page}}`);
+    },
+  );
+
+  api.get(
+    '/products/:id',
+    {
+      schema: {
+        params: Type.Object({ id: IdParam('Produit introuvable.') }),
+        response: { 200: ProductAnswer },
+      },
+    },
+    async (request, reply) => {
+      const product = directory.product(request.params.id);
+      if (product === undefined) throw notFound('Produit introuvable.');
+      return sendJson(reply, `{"success":true,"data":${product}}`);
+    },
+  );
 }

@@ -1,5 +1,16 @@
 import type { Migration } from '../../db';
 
+const CATALOGUE_TABLES = [
+  'shops',
+  'shop_service_modes',
+  'showcase_categories',
+  'shop_showcase_categories',
+  'menu_categories',
+  'products',
+  'option_groups',
+  'option_values',
+] as const;
+
 export const catalogueMigrations: readonly Migration[] = [
   {
     id: 'catalogue-001-shops-and-menus',
@@ -93,6 +104,25 @@ export const catalogueMigrations: readonly Migration[] = [
         );
         CREATE INDEX option_values_group ON option_values(group_id);
       `);
+    },
+  },
+  {
+    // A counter every change of the catalogue moves, whoever makes it (the server, the command
+    // line, an operator's SQL): what is built from the catalogue is kept until it moves.
+    id: 'catalogue-002-change-counter',
+    up: (db) => {
+      db.exec(
+        'CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL); ' +
+          'INSERT INTO catalogue_version (id, version) VALUES (1, 0);',
+      );
+      for (const table of CATALOGUE_TABLES) {
+        for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+          db.exec(
+            `CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+             BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+          );
+        }
+      }
     },
   },
 ];

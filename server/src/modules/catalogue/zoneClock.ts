@@ -1,0 +1,66 @@
+/*
+ * The weekday and minute of the day in a time zone, without asking Intl on every call: the
+ * zone's offset from UTC is worked out once per UTC day and reused. On a day the offset changes
+ * (a summer-time switch), every call of that day asks Intl itself.
+ */
+const DAY_MS = 86_400_000;
+const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+interface Wall {
+  day: number;
+  minute: number;
+  /** Local wall time minus UTC, in minutes. */
+  offset: number;
+}
+
+function askIntl(instant: number, timeZone: string): Wall {
+  const parts = formatterFor(timeZone).formatToParts(new Date(instant));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const weekday = parts.find((p) => p.type === 'weekday')?.value ?? 'Sun';
+  const minute = part('hour') * 60 + part('minute');
+  const wallMs = Date.UTC(part('year'), part('month') - 1, part('day'), 0, minute);
+  return {
+    day: WEEKDAYS[weekday] ?? 0,
+    minute,
+    offset: Math.round((wallMs - Math.floor(instant / 60_000) * 60_000) / 60_000),
+  };
+}
+
+const offsets = new Map<string, { utcDay: number; offset: number | null }>();
+
+export function localTime(instant: number, timeZone: string): { day: number; minute: number } {
+  const utcDay = Math.floor(instant / DAY_MS);
+  let known = offsets.get(timeZone);
+  if (!known || known.utcDay !== utcDay) {
+    const start = askIntl(utcDay * DAY_MS, timeZone).offset;
+    const end = askIntl(utcDay * DAY_MS + DAY_MS - 60_000, timeZone).offset;
+    known = { utcDay, offset: start === end ? start : null };
+    offsets.set(timeZone, known);
+  }
+  if (known.offset === null) {
+    const wall = askIntl(instant, timeZone);
+    return { day: wall.day, minute: wall.minute };
+  }
+  const wall = new Date(instant + known.offset * 60_000);
+  return { day: wall.getUTCDay(), minute: wall.getUTCHours() * 60 + wall.getUTCMinutes() };
+}
