@@ -68,6 +68,18 @@ describe('saving addresses', () => {
       null,
     ],
     [
+      'reads blank coordinate texts as no coordinates, not 0,0',
+      { line2: '', lat: '  ', lng: '' },
+      '',
+      null,
+    ],
+    [
+      'reads decimal texts as numbers',
+      { line2: '', lat: ' 16.25 ', lng: '-61.5' },
+      'Lat: 16.25 | Lng: -61.5',
+      16.25,
+    ],
+    [
       'takes the coordinates of a label typed in the second line',
       { line2: 'Lat: 16.2 | Lng: -61.4' },
       'Lat: 16.2 | Lng: -61.4',
@@ -140,6 +152,42 @@ describe('saving addresses', () => {
       'Le pays ne doit pas dépasser 2 caractères.',
     ],
     ['a number as city', { ...HOME, city: 97110 }, 400, 'La ville doit être un texte.'],
+    [
+      'a hexadecimal latitude',
+      { ...HOME, lat: '0x10', lng: '1' },
+      422,
+      'La latitude doit être un nombre entre -90 et 90.',
+    ],
+    [
+      'a latitude written with an exponent',
+      { ...HOME, lat: '1e1', lng: '1' },
+      422,
+      'La latitude doit être un nombre entre -90 et 90.',
+    ],
+    [
+      'an infinite longitude',
+      { ...HOME, lat: '16', lng: 'Infinity' },
+      422,
+      'La longitude doit être un nombre entre -180 et 180.',
+    ],
+    [
+      'a longitude out of range',
+      { ...HOME, lat: 16, lng: -180.5 },
+      422,
+      'La longitude doit être un nombre entre -180 et 180.',
+    ],
+    [
+      'a right-to-left override in the street',
+      { ...HOME, line1: '5 Rue \u202eSchœlcher' },
+      422,
+      'L’adresse contient des caractères non autorisés.',
+    ],
+    [
+      'a NUL in the city',
+      { ...HOME, city: 'Pointe\u0000-à-Pitre' },
+      422,
+      'La ville contient des caractères non autorisés.',
+    ],
     ['a list as body', [HOME], 400, 'Le corps de la requête doit être un objet JSON.'],
   ])('refuses %s', async (_case, body, status, message) => {
     expect(await create(body as Json)).toEqual({ status, body: { success: false, message } });

@@ -146,3 +146,41 @@ it('asks a guest to log in before he picks an address or pays', async () => {
   const validation = await kit.call('POST', '/checkout/validate', { session: 'guest-1', body });
   expect(validation.data.errors).toContain('Connecte-toi pour passer commande.');
 });
+
+describe('delivery to an address saved without coordinates', () => {
+  const deliveryErrors = async (address: Json) => {
+    const saved = await kit.call('POST', '/customers/me/addresses', {
+      token,
+      body: { label: 'Sans position', ...address },
+    });
+    expect(saved.data).toMatchObject({ lat: null, lng: null });
+    await post('/checkout/address', { id_address: saved.data.id, label: 'Sans position' });
+    const slot = slotsOf('delivery').find((s) => s.available === 1)!;
+    await post('/checkout/service', service('delivery', slot.value));
+    await post('/checkout/payment', { payment_method: 'stripe', payment_module: 'stripe' });
+    return ((await post('/checkout/validate', {})).data as Json).errors as string[];
+  };
+
+  it.each([
+    [
+      'locates a Paris address and finds it too far',
+      { line1: '10 Rue Myrha', zip: '75018', city: 'Paris' },
+      ['Atelier Test ne livre pas à cette adresse : elle est trop éloignée.'],
+    ],
+    [
+      'locates a Pointe-à-Pitre address and delivers it',
+      { line1: '12 Rue Frébault', zip: '97110', city: 'Pointe-à-Pitre' },
+      [],
+    ],
+    [
+      'refuses an address it cannot place',
+      { line1: '1 chemin Perdu', zip: '97199', city: 'Nulle-Part' },
+      [
+        "Impossible de situer l'adresse « Sans position » : vérifie son code postal ou " +
+          'choisis-la dans les suggestions pour que Atelier Test sache si elle livre chez toi.',
+      ],
+    ],
+  ])('%s', async (_case, address, errors) => {
+    expect(await deliveryErrors(address)).toEqual(errors);
+  });
+});

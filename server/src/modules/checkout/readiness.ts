@@ -5,7 +5,7 @@ import { findProduct, optionsCents, priceChangedMessage, resolveOptions } from '
 import { formatCents } from '../cart/money';
 
 import { distanceKm } from './geo';
-import { chosenMode, type CheckoutSnapshot } from './snapshot';
+import { chosenMode, type CheckoutSnapshot, type ShopOffer } from './snapshot';
 
 /** Beyond this distance from the shop, a delivery is refused. */
 export const DELIVERY_RADIUS_KM = 60;
@@ -37,6 +37,24 @@ function lineProblem(db: Db, line: CheckoutSnapshot['lines'][number]): string | 
     throw error;
   }
   return null;
+}
+
+/** Whether the shop can deliver to the chosen address: a distance that cannot be measured fails. */
+function deliveryProblem(snapshot: CheckoutSnapshot, shop: ShopOffer): string | null {
+  const address = snapshot.address;
+  if (!address) return null;
+  if (address.lat === null || address.lng === null) {
+    return (
+      `Impossible de situer l'adresse « ${address.alias} » : vérifie son code postal ou ` +
+      `choisis-la dans les suggestions pour que ${shop.name} sache si elle livre chez toi.`
+    );
+  }
+  if (shop.lat === null || shop.lng === null) {
+    return `${shop.name} ne peut pas vérifier la distance de livraison : choisis un autre mode de service.`;
+  }
+  return distanceKm(shop.lat, shop.lng, address.lat, address.lng) > DELIVERY_RADIUS_KM
+    ? `${shop.name} ne livre pas à cette adresse : elle est trop éloignée.`
+    : null;
 }
 
 /** What still stands between this checkout and an order, in words the customer can act on. */
@@ -76,17 +94,8 @@ export function checkoutProblems(db: Db, snapshot: CheckoutSnapshot): string[] {
         // Without a slot the order is for now, which a closed shop cannot take.
         problems.push(`${shop.name} est fermée pour le moment : reviens à son ouverture.`);
       }
-      const address = snapshot.address;
-      if (
-        mode.code === 'delivery' &&
-        address?.lat != null &&
-        address.lng != null &&
-        shop.lat !== null &&
-        shop.lng !== null &&
-        distanceKm(shop.lat, shop.lng, address.lat, address.lng) > DELIVERY_RADIUS_KM
-      ) {
-        problems.push(`${shop.name} ne livre pas à cette adresse : elle est trop éloignée.`);
-      }
+      const problem = mode.code === 'delivery' ? deliveryProblem(snapshot, shop) : null;
+      if (problem) problems.push(problem);
     }
     const shopCents = snapshot.lines
       .filter((line) => line.shopId === shop.id)

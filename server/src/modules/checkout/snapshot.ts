@@ -15,6 +15,8 @@ import {
 import { openingState, parseHours } from '../catalogue/opening';
 
 import { MARKET_TIME_ZONE } from './clock';
+import { locateAddress } from '../geo/gazetteer';
+
 import { slotCounter } from './slotCounts';
 import { buildSlots, slotPlan, type Slot } from './slots';
 
@@ -160,6 +162,17 @@ export function customerAddresses(db: Db, customerId: number): AddressRow[] {
   }));
 }
 
+/**
+ * The chosen address with a position: its own, else the gazetteer's for what is written, so
+ * that the delivery distance can be checked and the driver shown; none when neither knows.
+ */
+function withPosition(db: Db, address: AddressRow | undefined): AddressRow | null {
+  if (!address) return null;
+  if (address.lat !== null && address.lng !== null) return address;
+  const found = locateAddress(db, address);
+  return found ? { ...address, ...found } : address;
+}
+
 export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner): CheckoutSnapshot {
   const { db } = ctx;
   const now = ctx.now();
@@ -183,7 +196,10 @@ export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner)
     lines,
     shops,
     addresses,
-    address: addresses.find((address) => address.id === row.address_id) ?? null,
+    address: withPosition(
+      db,
+      addresses.find((address) => address.id === row.address_id),
+    ),
     choices: serviceChoices(db, row.id),
     methods,
     method: methods.find((method) => method.code === row.payment_code) ?? null,

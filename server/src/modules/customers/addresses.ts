@@ -1,6 +1,9 @@
 import type { Db } from '../../db';
 import { badRequest, notFound, unprocessable } from '../../http';
-import { bodyObject, readBoolean, readCoordinate, readText, type Fields } from '../../validate';
+import { bodyObject, readBoolean, readText, type Fields } from '../../validate';
+
+import { readCoordinate } from './coordinates';
+import { cleanText } from './safeText';
 
 /** The columns of a saved address that the checkout and the orders copy. */
 export interface AddressFields {
@@ -114,6 +117,18 @@ export function readAddressBody(body: unknown, creating: boolean): AddressChange
     lng: readCoordinate(fields, 'lng', 'La longitude', 180),
     isDefault: readBoolean(fields, ['isDefault', 'is_default'], 'L’adresse par défaut'),
   };
+  const labels = {
+    alias: 'Le nom de l’adresse',
+    address1: 'L’adresse',
+    address2: 'Le complément',
+    postcode: 'Le code postal',
+    city: 'La ville',
+    country: 'Le pays',
+    phone: 'Le téléphone',
+  } as const;
+  for (const key of Object.keys(labels) as (keyof typeof labels)[]) {
+    cleanText(changes[key], labels[key]);
+  }
   for (const key of ['alias', 'address1', 'postcode', 'city'] as const) {
     if (changes[key] === '') {
       const names = {

@@ -182,3 +182,36 @@ export function reverseAnswer(row: PlaceRow) {
     },
   };
 }
+
+/**
+ * The position of a written address, from the gazetteer: the known place of its street in its
+ * postcode, else the middle of the postcode's known places; null when the postcode is unknown.
+ */
+export function locateAddress(
+  db: Db,
+  address: { address1: string; postcode: string },
+): { lat: number; lng: number } | null {
+  const postcode = address.postcode.trim();
+  if (postcode === '') return null;
+  const words = foldText(address.address1.slice(0, 200))
+    .split(' ')
+    .filter((word) => word.length > 1)
+    .slice(0, 6);
+  if (words.length > 0) {
+    const escape = (word: string) => word.replace(/[\\%_]/g, (c) => `\\${c}`);
+    const where = words.map(() => "search_text LIKE ? ESCAPE '\\'").join(' AND ');
+    const street = db
+      .prepare(`SELECT lat, lng FROM gazetteer WHERE postcode = ? AND ${where} LIMIT 1`)
+      .get(postcode, ...words.map((word) => `%${escape(word)}%`)) as
+      { lat: number; lng: number } | undefined;
+    if (street) return street;
+  }
+  const middle = db
+    .prepare(
+      'SELECT avg(lat) AS lat, avg(lng) AS lng, count(*) AS n FROM gazetteer WHERE postcode = ?',
+    )
+    .get(postcode) as { lat: number | null; lng: number | null; n: number };
+  return middle.n > 0 && middle.lat !== null && middle.lng !== null
+    ? { lat: round6(middle.lat), lng: round6(middle.lng) }
+    : null;
+}
