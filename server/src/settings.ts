@@ -32,6 +32,9 @@ export interface ServerSettings {
    * request's Host header.
    */
   publicOrigin: string;
+  /** Threads that draw map tiles, and how many tiles may wait for one before a 503. */
+  tileThreads: number;
+  tileQueue: number;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -60,5 +63,7 @@ export function readSettings(
     logLevel: env.VORLANE_LOG_LEVEL || (process.env.NODE_ENV === 'test' ? 'silent' : 'info'),
     requestTimeoutMs: numberSetting(env.VORLANE_REQUEST_TIMEOUT_MS, 30_000),
     publicOrigin: (env.VORLANE_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    tileThreads: numberSetting(env.VORLANE_TILE_THREADS, 2),
+    tileQueue: numberSetting(env.VORLANE_TILE_QUEUE, 64),
   };
 }

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { drawTile } from '@server/modules/web/tiles';
+import { drawTile } from '@server/modules/web/tileArt';
+import { TilePool, TileQueueFull } from '@server/modules/web/tilePool';
 
 import { startTestBackend, tempDir, type TestBackend } from './support/foundation';
 
@@ -98,8 +99,33 @@ describe('map tiles', () => {
     '/tiles/20/0/0.png',
     '/tiles/a/0/0.png',
     '/tiles/1/0/0.jpg',
+    // Guadeloupe at zoom 8, wider than the map ever shows.
+    '/tiles/8/84/116.png',
+    // Zoom 14 in the middle of the Pacific, far from any shop.
+    '/tiles/14/1000/7442.png',
   ])('answers 404 for %s', async (url) => {
-    expect((await backend.call({ url })).statusCode).toBe(404);
+    const response = await backend.call({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toBe('Tuile introuvable.');
+  });
+
+  it('draws on its threads the same tile as the drawing itself, and keeps it', async () => {
+    const url = '/tiles/15/10783/14884.png';
+    const first = await backend.call({ url });
+    expect(first.bytes.equals(drawTile(15, 10783, 14884))).toBe(true);
+    expect((await backend.call({ url })).bytes.equals(first.bytes)).toBe(true);
+  });
+
+  it('refuses at once the tiles beyond what its threads and queue hold', async () => {
+    const pool = new TilePool(1, 1);
+    const drawn = pool.draw(14, 5391, 7442);
+    const waiting = pool.draw(14, 5392, 7442);
+    await expect(pool.draw(14, 5393, 7442)).rejects.toBeInstanceOf(TileQueueFull);
+    expect(pool.load).toBe(2);
+    const tiles = await Promise.all([drawn, waiting]);
+    expect(tiles.map((png) => png.subarray(1, 4).toString())).toEqual(['PNG', 'PNG']);
+    expect(pool.load).toBe(0);
+    await pool.close();
   });
 });
 

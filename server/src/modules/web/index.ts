@@ -21,7 +21,7 @@ export const webModule: ServerModule = {
       maxAge: '1d',
     });
     registerMedia(app, ctx);
-    registerTiles(app);
+    registerTiles(app, ctx);
     await app.register(fastifyStatic, {
       root: path.resolve(ctx.settings.webDir),
       prefix: '/',

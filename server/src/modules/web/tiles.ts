@@ -1,193 +1,124 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../../http';
+import { typed } from '../../contract';
+import type { ServerContext } from '../../context';
+import { HttpError, notFound } from '../../http';
 
-import { encodePng } from './png';
+import { TilePool, TileQueueFull } from './tilePool';
 
 /*
- * Map tiles drawn here, in the usual z/x/y scheme, so that the tracking map works with no
- * network: sea, the coasts of Guadeloupe and Martinique (simplified), and a street network.
- * Outside the Caribbean box everything is land, with the same streets.
+ * The tracking map's tiles, drawn off the event loop and kept once drawn. Only the zooms the map
+ * shows and the area around the shops are drawn (what a delivery can cover); anything else is
+ * a 404 rather than work for whoever asks.
  */
-type Ring = [lat: number, lng: number][];
-
-const ISLANDS: Ring[] = [
-  // Grande-Terre
-  [
-    [16.515, -61.465],
-    [16.47, -61.4],
-    [16.4, -61.33],
-    [16.345, -61.32],
-    [16.3, -61.22],
-    [16.265, -61.17],
-    [16.245, -61.19],
-    [16.245, -61.27],
-    [16.222, -61.38],
-    [16.205, -61.47],
-    [16.222, -61.525],
-    [16.235, -61.545],
-    [16.27, -61.542],
-    [16.33, -61.5],
-    [16.4, -61.5],
-    [16.47, -61.52],
-  ],
-  // Basse-Terre
-  [
-    [16.36, -61.74],
-    [16.33, -61.66],
-    [16.3, -61.6],
-    [16.27, -61.552],
-    [16.235, -61.552],
-    [16.2, -61.575],
-    [16.1, -61.57],
-    [16.0, -61.58],
-    [15.95, -61.62],
-    [15.94, -61.68],
-    [15.98, -61.725],
-    [16.06, -61.77],
-    [16.17, -61.78],
-    [16.28, -61.8],
-  ],
-  // Marie-Galante
-  [
-    [16.0, -61.33],
-    [15.98, -61.2],
-    [15.9, -61.19],
-    [15.86, -61.28],
-    [15.9, -61.34],
-  ],
-  // Martinique
-  [
-    [14.88, -61.22],
-    [14.82, -61.05],
-    [14.76, -60.93],
-    [14.6, -60.82],
-    [14.45, -60.84],
-    [14.4, -60.87],
-    [14.46, -61.05],
-    [14.52, -61.08],
-    [14.6, -61.1],
-    [14.7, -61.17],
-    [14.8, -61.23],
-  ],
-];
-const CARIBBEAN = { south: 13.5, north: 17.5, west: -62.5, east: -60 };
-
-function inside(ring: Ring, lat: number, lng: number): boolean {
-  let result = false;
-  // Indexing rather than destructuring: this runs for every pixel of every tile.
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
-    const latI = ring[i][0];
-    const lngI = ring[i][1];
-    const latJ = ring[j][0];
-    const lngJ = ring[j][1];
-    if (latI > lat !== latJ > lat && lng < ((lngJ - lngI) * (lat - latI)) / (latJ - latI) + lngI) {
-      result = !result;
-    }
-  }
-  return result;
-}
-
-function isLand(lat: number, lng: number): boolean {
-  const inBox =
-    lat > CARIBBEAN.south && lat < CARIBBEAN.north && lng > CARIBBEAN.west && lng < CARIBBEAN.east;
-  return !inBox || ISLANDS.some((ring) => inside(ring, lat, lng));
-}
-
-/** An integer hash, to shift street lines a little from one block to the next. */
-function hash(n: number): number {
-  let h = Math.imul(n ^ 0x9e3779b9, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
-}
-
-/** Distance in pixels to the nearest street line of a family spaced `step` degrees apart. */
-function lineDistance(
-  coordinate: number,
-  other: number,
-  step: number,
-  pixelsPerDegree: number,
-  salt: number,
-) {
-  const block = Math.floor(other / (step * 4));
-  const shift = (hash(block * 31 + salt) - 0.5) * step * 0.5;
-  const position = (coordinate - shift) / step;
-  const frac = position - Math.floor(position);
-  return Math.min(frac, 1 - frac) * step * pixelsPerDegree;
-}
-
-const SEA = [170, 211, 223];
-const LAND = [242, 239, 233];
-const STREET = [255, 255, 255];
-const CASING = [214, 208, 196];
-const MAJOR = [252, 214, 138];
-
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const size = 256;
-  const rgb = new Uint8Array(size * size * 3);
-  const scale = size * 2 ** z;
-  const pixelsPerDegreeLng = scale / 360;
-  for (let py = 0; py < size; py += 1) {
-    const worldY = y * size + py + 0.5;
-    const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / scale))) * 180) / Math.PI;
-    const pixelsPerDegreeLat = pixelsPerDegreeLng / Math.cos((lat * Math.PI) / 180);
-    for (let px = 0; px < size; px += 1) {
-      const lng = ((x * size + px + 0.5) / scale) * 360 - 180;
-      let color = SEA;
-      if (isLand(lat, lng)) {
-        color = LAND;
-        if (z >= 11) {
-          const major = Math.min(
-            lineDistance(lng, lat, 0.02, pixelsPerDegreeLng, 1),
-            lineDistance(lat, lng, 0.02, pixelsPerDegreeLat, 2),
-          );
-          const minor =
-            z >= 14
-              ? Math.min(
-                  lineDistance(lng, lat, 0.002, pixelsPerDegreeLng, 3),
-                  lineDistance(lat, lng, 0.002, pixelsPerDegreeLat, 4),
-                )
-              : Infinity;
-          const majorWidth = Math.max(1.5, 2 ** (z - 13));
-          const minorWidth = Math.max(1, 2 ** (z - 15));
-          if (major < majorWidth) color = MAJOR;
-          else if (major < majorWidth + 1) color = CASING;
-          else if (minor < minorWidth) color = STREET;
-          else if (minor < minorWidth + 0.8) color = CASING;
-        }
-      }
-      const offset = (py * size + px) * 3;
-      rgb[offset] = color[0];
-      rgb[offset + 1] = color[1];
-      rgb[offset + 2] = color[2];
-    }
-  }
-  return encodePng(size, size, rgb);
-}
-
-const cache = new Map<string, Buffer>();
+export const TILE_ZOOMS = { min: 9, max: 19 };
+/** Degrees around each shop within which tiles are drawn: beyond any delivery round. */
+const AREA_MARGIN_DEG = 0.5;
 const CACHE_SIZE = 512;
 
-export function registerTiles(app: FastifyInstance): void {
-  app.get<{ Params: { z: string; x: string; file: string } }>(
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+function tileBox(z: number, x: number, y: number): Box {
+  const n = 2 ** z;
+  const lat = (row: number) =>
+    (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / n))) * 180) / Math.PI;
+  return {
+    north: lat(y),
+    south: lat(y + 1),
+    west: (x / n) * 360 - 180,
+    east: ((x + 1) / n) * 360 - 180,
+  };
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.south <= b.north && b.south <= a.north && a.west <= b.east && b.west <= a.east;
+
+export function registerTiles(app: FastifyInstance, ctx: ServerContext): void {
+  const pool = new TilePool(ctx.settings.tileThreads, ctx.settings.tileQueue);
+  app.addHook('onClose', () => pool.close());
+
+  const shopPositions = ctx.db.prepare(
+    'SELECT lat, lng FROM shops WHERE lat IS NOT NULL AND lng IS NOT NULL',
+  );
+  const version = ctx.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  let area: { version: number; boxes: Box[] } | undefined;
+  const served = () => {
+    const current = version.get() as number;
+    if (area?.version !== current) {
+      const rows = shopPositions.all() as { lat: number; lng: number }[];
+      area = {
+        version: current,
+        boxes: rows.map(({ lat, lng }) => ({
+          south: lat - AREA_MARGIN_DEG,
+          north: lat + AREA_MARGIN_DEG,
+          west: lng - AREA_MARGIN_DEG,
+          east: lng + AREA_MARGIN_DEG,
+        })),
+      };
+    }
+    return area.boxes;
+  };
+
+  const cache = new Map<string, Buffer>();
+  const drawing = new Map<string, Promise<Buffer>>();
+  const tileOf = (z: number, x: number, y: number): Promise<Buffer> => {
+    const key = `${z}/${x}/${y}`;
+    const kept = cache.get(key);
+    if (kept) return Promise.resolve(kept);
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = pool.draw(z, x, y).then(
+        (png) => {
+          drawing.delete(key);
+          if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+          cache.set(key, png);
+          return png;
+        },
+        (error: unknown) => {
+          drawing.delete(key);
+          throw error;
+        },
+      );
+      drawing.set(key, pending);
+    }
+    return pending;
+  };
+
+  const missing = { 'x-message': 'Tuile introuvable.', 'x-status': 404 };
+  typed(app).get(
     '/tiles/:z/:x/:file',
+    {
+      schema: {
+        params: Type.Object({
+          z: Type.Integer({ minimum: TILE_ZOOMS.min, maximum: TILE_ZOOMS.max, ...missing }),
+          x: Type.Integer({ minimum: 0, ...missing }),
+          file: Type.String({ pattern: '^[0-9]{1,7}\\.png$', ...missing }),
+        }),
+      },
+    },
     async (request, reply) => {
-      const match = /^(\d{1,7})\.png$/.exec(request.params.file);
-      const z = /^\d{1,2}$/.test(request.params.z) ? Number(request.params.z) : NaN;
-      const x = /^\d{1,7}$/.test(request.params.x) ? Number(request.params.x) : NaN;
-      const y = match ? Number(match[1]) : NaN;
-      if (!(z >= 0 && z <= 19) || !(x >= 0 && x < 2 ** z) || !(y >= 0 && y < 2 ** z)) {
-        throw notFound('Tuile introuvable.');
+      const { z, x } = request.params;
+      const y = Number(request.params.file.slice(0, -4));
+      if (x >= 2 ** z || y >= 2 ** z) throw notFound('Tuile introuvable.');
+      const box = tileBox(z, x, y);
+      if (!served().some((around) => overlaps(around, box))) throw notFound('Tuile introuvable.');
+      let png: Buffer;
+      try {
+        png = await tileOf(z, x, y);
+      } catch (error) {
+        if (error instanceof TileQueueFull) {
+          reply.header('Retry-After', '1');
+          throw new HttpError(503, 'Carte momentanément indisponible, réessayez.');
+        }
+        throw error;
       }
-      const key = `${z}/${x}/${y}`;
-      let tile = cache.get(key);
-      if (!tile) {
-        tile = drawTile(z, x, y);
-        if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
-        cache.set(key, tile);
-      }
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     },
   );
 }
