@@ -2,8 +2,7 @@
 import '@/test-support/realImmediate';
 
 import { Stack, router } from 'expo-router';
-import { act, renderRouter, waitFor } from 'expo-router/testing-library';
-import { createElement } from 'react';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
@@ -19,28 +18,33 @@ import {
   hasText,
   press,
   textComponent,
-  textComponents,
 } from '@/test-support/presetQueries';
 import { resetStores } from '@/test-support/stores';
+
+import { OFFLINE_TEXT } from '@/ui/widgets/OfflineBanner';
 
 import TabLayout from './TabLayout';
 
 jest.mock('@/platform/haptics', () => ({ tapFeedback: jest.fn() }));
-// The icon font is a binary asset that the web test preset cannot load; draw the glyph's name.
-const mockCreateElement = createElement;
-const MockText = Text;
-jest.mock(
-  '@expo/vector-icons/MaterialIcons',
-  () =>
-    function MaterialIconsMock(props: { name: string; color: string; size: number }) {
-      return mockCreateElement(
-        MockText,
-        { style: { color: props.color, fontSize: props.size } },
-        `glyph:${props.name}`,
-      );
+// The device's word on its connection, set by each test.
+jest.mock('@/platform/network', () => {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    subscribeOnline: (listener: (online: boolean) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
+    deviceSays: (next: boolean) => {
+      online = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+});
+const { deviceSays } = jest.requireMock<{ deviceSays(online: boolean): void }>(
+  '@/platform/network',
 );
-
 function Shops() {
   const { addItem, loaded } = useCart();
   if (!loaded) return null;
@@ -85,9 +89,17 @@ function renderTabs(config: AppConfig = DEFAULT_CONFIG) {
   );
 }
 
+/** The fill of every outline drawn by the icons carrying this test id. */
+const glyphFills = (testID: string) =>
+  screen.UNSAFE_root.findAll((node) => node.props.testID === testID, { deep: true }).flatMap(
+    (icon) =>
+      icon.findAll((node) => typeof node.props.d === 'string').map((path) => path.props.fill),
+  );
+
 const colourOf = (text: string) => StyleSheet.flatten(textComponent(text).props.style)?.color;
 
 beforeEach(async () => {
+  deviceSays(true);
   await resetStores();
   jest.mocked(tapFeedback).mockClear();
 });
@@ -120,10 +132,7 @@ it.each([DEFAULT_CONFIG.theme.color_primary, '#1d4ed8'])(
     });
     expect(colourOf('Boutiques')).toBe(primary);
     // The bar draws each icon twice, active and inactive, and fades between them.
-    const homeColours = textComponents('glyph:home').map(
-      (icon) => StyleSheet.flatten(icon.props.style)?.color,
-    );
-    expect(homeColours).toContain(primary);
+    expect(glyphFills('icon-home')).toEqual(expect.arrayContaining([primary, '#6b6b6b']));
     expect(colourOf('Compte')).not.toBe(primary);
   },
 );
@@ -149,4 +158,22 @@ it('gives haptic feedback and opens the tab pressed', async () => {
   await findText('Écran du compte');
   expect(tapFeedback).toHaveBeenCalled();
   await waitFor(() => expect(view.getPathname()).toBe('/explore'));
+});
+
+it('says so at the top while the device is offline, without leaving the open tab', async () => {
+  const view = renderTabs();
+  await findText('Ajouter trois tacos');
+  expect(hasText(OFFLINE_TEXT)).toBe(false);
+  press(byRole('tab')[1]);
+  await findText('Écran du compte');
+
+  act(() => deviceSays(false));
+  await findText(OFFLINE_TEXT);
+  expect(byRole('alert')).toHaveLength(1);
+  expect(view.getPathname()).toBe('/explore');
+  expect(hasText('Écran du compte')).toBe(true);
+
+  act(() => deviceSays(true));
+  await waitFor(() => expect(hasText(OFFLINE_TEXT)).toBe(false));
+  expect(hasText('Écran du compte')).toBe(true);
 });

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+import { Glyph } from './icons/Glyph';
+import type { GlyphName } from './icons/glyphs';
 
 /** Symbolic icon names of the app and the Material Icons glyph drawn for each. */
 export const ICON_GLYPHS = {
@@ -20,7 +19,7 @@ export interface IconSymbolProps {
   name: IconSymbolName | (string & {});
   size?: number;
   color: ColorValue;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
 }
 
 export function glyphFor(name: string): GlyphName | null {
@@ -33,7 +32,8 @@ export function glyphFor(name: string): GlyphName | null {
 export function IconSymbol({ name, size = 24, color, style }: IconSymbolProps) {
   const glyph = glyphFor(name);
   if (!glyph) return null;
-  return <MaterialIcons name={glyph} size={size} color={color} style={style} />;
+  const drawing = <Glyph name={glyph} size={size} color={color} testID={`icon-${glyph}`} />;
+  return style ? <View style={style}>{drawing}</View> : drawing;
 }
 
 export default IconSymbol;
