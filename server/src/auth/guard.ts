@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { unauthorized } from '../http';
 
-import { customerOfAccessToken } from './tokens';
+import { customerOfAccessToken, sessionOfAccessToken } from './tokens';
 
 /** The bearer token of the request: undefined without an Authorization header. */
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -31,4 +31,16 @@ export function requireCustomer(request: FastifyRequest, ctx: ServerContext): nu
   const customerId = optionalCustomer(request, ctx);
   if (customerId === null) throw unauthorized('Connexion requise.');
   return customerId;
+}
+
+/** The logged-in customer and the login session his access token belongs to. */
+export function requireSession(
+  request: FastifyRequest,
+  ctx: ServerContext,
+): { sessionId: number; customerId: number } {
+  const token = bearerToken(request);
+  if (token === undefined) throw unauthorized('Connexion requise.');
+  const session = sessionOfAccessToken(ctx, token);
+  if (!session) throw unauthorized('Session expirée ou invalide.');
+  return session;
 }

@@ -1,15 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, requireCustomer } from '../../auth/guard';
+import { bearerToken, requireCustomer, requireSession } from '../../auth/guard';
 import { DECOY_HASH, hashPassword } from '../../auth/password';
 import { PASSWORD_MAX, passwordProblem } from '../../auth/passwordRule';
-import {
-  closeOtherSessions,
-  closeSession,
-  openSession,
-  rotateSession,
-  sessionOfAccessToken,
-} from '../../auth/tokens';
+import { closeOtherSessions, closeSession, openSession, rotateSession } from '../../auth/tokens';
 import type { ServerContext } from '../../context';
 import {
   badRequest,
@@ -277,13 +271,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/password',
     { onRequest: noStore },
     throttled(async (request) => {
-      const token = bearerToken(request);
-      const session = token === undefined ? null : sessionOfAccessToken(ctx, token);
-      if (!session) {
-        throw unauthorized(
-          token === undefined ? 'Connexion requise.' : 'Session expirée ou invalide.',
-        );
-      }
+      const session = requireSession(request, ctx);
       const fields = bodyObject(request.body);
       const customer = findCustomer(db, session.customerId);
       if (!customer) throw notFound('Client introuvable.');

@@ -21,7 +21,14 @@ const devices = () =>
     .prepare('SELECT customer_id, app_version, location_permission, active FROM push_devices')
     .all();
 
-it('stores one registration per token, moved to whoever registers it last', async () => {
+const idOf = (email: string) =>
+  (
+    kit.server.ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as {
+      id: number;
+    }
+  ).id;
+
+it('keeps a token to the customer logged in on the phone, and moves it once he logs out', async () => {
   const lea = await kit.register('lea@example.fr');
   const max = await kit.register('max@example.fr');
   expect(
@@ -30,21 +37,57 @@ it('stores one registration per token, moved to whoever registers it last', asyn
     status: 200,
     data: { registered: true },
   });
+  const takeover = await kit.call('POST', '/push/register', {
+    token: max,
+    body: registration({ app_version: '', location_permission: true }),
+  });
+  expect(takeover).toMatchObject({
+    status: 409,
+    body: { message: 'Ce téléphone reçoit déjà les notifications d’un autre compte connecté.' },
+  });
+  expect(devices()).toEqual([
+    {
+      customer_id: idOf('lea@example.fr'),
+      app_version: '1.0.0',
+      location_permission: 0,
+      active: 1,
+    },
+  ]);
+
+  // Léa logs out on the phone; Max logs in there and registers it.
+  await kit.call('POST', '/auth/logout', { token: lea, body: {} });
   await kit.call('POST', '/push/register', {
     token: max,
     body: registration({ app_version: '', location_permission: true }),
   });
-  const maxId = kit.server.ctx.db
-    .prepare("SELECT id FROM customers WHERE email = 'max@example.fr'")
-    .get() as { id: number };
   expect(devices()).toEqual([
-    { customer_id: maxId.id, app_version: '', location_permission: 1, active: 1 },
+    { customer_id: idOf('max@example.fr'), app_version: '', location_permission: 1, active: 1 },
   ]);
 
   const path = `/push/device/${encodeURIComponent('ExponentPushToken[abc123]')}`;
-  expect((await kit.call('DELETE', path, { token: lea })).status).toBe(404);
+  const again = await kit.register('lea.bis@example.fr');
+  expect((await kit.call('DELETE', path, { token: again })).status).toBe(404);
   expect((await kit.call('DELETE', path, { token: max })).status).toBe(200);
   expect(devices()).toEqual([expect.objectContaining({ active: 0 })]);
+});
+
+it('keeps the ten phones seen last for one customer', async () => {
+  const lea = await kit.register('lea@example.fr');
+  for (let phone = 1; phone <= 12; phone += 1) {
+    kit.clock.now += 1000;
+    const answer = await kit.call('POST', '/push/register', {
+      token: lea,
+      body: registration({ expo_token: `ExponentPushToken[phone-${phone}]` }),
+    });
+    expect(answer.status).toBe(200);
+  }
+  const tokens = kit.server.ctx.db
+    .prepare('SELECT expo_token FROM push_devices ORDER BY id')
+    .all()
+    .map((row) => (row as { expo_token: string }).expo_token);
+  expect(tokens).toEqual(
+    Array.from({ length: 10 }, (_, index) => `ExponentPushToken[phone-${index + 3}]`),
+  );
 });
 
 it.each([

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomer } from '../../auth/guard';
+import { requireCustomer, requireSession } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import type { Migration } from '../../db';
-import { notFound, ok, unprocessable } from '../../http';
+import { conflict, notFound, ok, unprocessable } from '../../http';
 import { bodyObject, readText, requireBoolean, requireText } from '../cart/input';
 
 export const pushMigrations: readonly Migration[] = [
@@ -28,15 +28,44 @@ export const pushMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    // A token is bound to the login that registered it; it may move to another customer only
+    // once that login has ended.
+    id: 'commerce-007-push-binding',
+    up(db) {
+      db.exec(`
+        ALTER TABLE push_devices ADD COLUMN auth_session_id INTEGER
+          REFERENCES auth_sessions(id) ON DELETE SET NULL;
+        CREATE INDEX push_devices_session ON push_devices (auth_session_id);
+      `);
+    },
+  },
 ];
+
+/** The phones one customer keeps registered at most; the least recently seen goes first. */
+export const DEVICES_PER_CUSTOMER = 10;
+
+const TAKEN = 'Ce téléphone reçoit déjà les notifications d’un autre compte connecté.';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 
 function registerPush(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+  const boundElsewhere = db.prepare(
+    `SELECT 1 FROM push_devices d JOIN auth_sessions s ON s.id = d.auth_session_id
+      WHERE d.expo_token = ? AND d.customer_id <> ? AND d.active = 1
+        AND s.refresh_expires_at > ?`,
+  );
+  const keepNewest = db.prepare(
+    `DELETE FROM push_devices WHERE customer_id = @customerId AND id NOT IN
+       (SELECT id FROM push_devices WHERE customer_id = @customerId
+         ORDER BY updated_at DESC, id DESC LIMIT @keep)`,
+  );
+
   app.post('/push/register', async (request) => {
-    const customerId = requireCustomer(request, ctx);
+    const { customerId, sessionId } = requireSession(request, ctx);
     const fields = bodyObject(request.body);
-    const token = requireText(fields, 'expo_token', { max: 255 });
+    const pushToken = requireText(fields, 'expo_token', { max: 255 });
     const deviceId = readText(fields, 'device_id', { optional: true, max: 200 }) ?? 'default';
     const platform = requireText(fields, 'platform', { max: 20 });
     if (!PLATFORMS.has(platform)) throw unprocessable('Plateforme inconnue.');
@@ -45,22 +74,24 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
     const notification = requireBoolean(fields, 'notification_permission');
     const location = requireBoolean(fields, 'location_permission');
     const now = ctx.now();
-    // A token names one phone: registering it again moves it to whoever is logged in there.
-    ctx.db
-      .prepare(
+    db.transaction(() => {
+      // Knowing a token is not owning the phone: while the customer who registered it is still
+      // logged in there, nobody else can have his notifications sent to himself.
+      if (boundElsewhere.get(pushToken, customerId, now)) throw conflict(TAKEN);
+      db.prepare(
         `INSERT INTO push_devices (customer_id, expo_token, device_id, platform, app_version,
-           notification_permission, location_permission, active, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)
+           notification_permission, location_permission, active, created_at, updated_at,
+           auth_session_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)
          ON CONFLICT (expo_token) DO UPDATE SET customer_id = excluded.customer_id,
            device_id = excluded.device_id, platform = excluded.platform,
            app_version = excluded.app_version,
            notification_permission = excluded.notification_permission,
            location_permission = excluded.location_permission, active = 1,
-           updated_at = excluded.updated_at`,
-      )
-      .run(
+           updated_at = excluded.updated_at, auth_session_id = excluded.auth_session_id`,
+      ).run(
         customerId,
-        token,
+        pushToken,
         deviceId,
         platform,
         appVersion,
@@ -68,7 +99,10 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
         location ? 1 : 0,
         now,
         now,
+        sessionId,
       );
+      keepNewest.run({ customerId, keep: DEVICES_PER_CUSTOMER });
+    })();
     return ok({ registered: true });
   });
 
