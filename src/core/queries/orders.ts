@@ -2,8 +2,9 @@
  * The customer's orders: the list and one order's detail. Both are his own data, dropped with
  * the rest of it at logout; an order paid makes the list (and any detail held) stale.
  */
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
 
 import { getOrderDetail, getOrders } from '@/core/services/customer';
 
@@ -48,7 +49,13 @@ export function useOrdersQuery() {
  */
 export function useOrderQuery(reference: string) {
   const focused = useIsFocused();
-  return useQuery({ ...orderQuery(reference), refetchInterval: focused && ORDER_REFRESH_MS });
+  const client = useQueryClient();
+  const query = useQuery({ ...orderQuery(reference), refetchInterval: focused && ORDER_REFRESH_MS });
+  // An order opened again may hold failures of an earlier visit: they are not this screen's.
+  const failuresNow = () => client.getQueryState(orderKey(reference))?.errorUpdateCount ?? 0;
+  const [opened, setOpened] = useState(() => ({ reference, failures: failuresNow() }));
+  if (opened.reference !== reference) setOpened({ reference, failures: failuresNow() });
+  return { ...query, failuresBefore: opened.reference === reference ? opened.failures : 0 };
 }
 
 /** A new order exists: the list held is out of date, and asked for again where it is shown. */

@@ -27,6 +27,7 @@ const renderDetail = (url = '/order/VOR-0001') =>
     {
       _layout: () => <Stack />,
       index: () => <Text>Accueil</Text>,
+      ailleurs: () => <Text>Ailleurs</Text>,
       'order/index': OrderDetailScreen,
       'order/[reference]': OrderDetailScreen,
     },
@@ -183,7 +184,26 @@ it('stops refreshing when the screen goes away and drops the answer still on its
   expect(backend.callsTo(DETAIL)).toHaveLength(2);
 });
 
-it('never lets an older answer replace a newer one', async () => {
+it('shows an order opened again from what is held, while it asks for it again', async () => {
+  answerInTurn(data(orderDetailAnswer({ status: 'ready' })));
+  const ui = renderDetail('/');
+  await ui.findText('Accueil');
+  await ui.go('/order/VOR-0001');
+  await ui.findText('PRÊTE');
+  await ui.back();
+  await ui.advance(61_000);
+
+  let answer: (value: ScriptedAnswer) => void = () => {};
+  backend.on(DETAIL, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+  await ui.go('/order/VOR-0001');
+  expect(ui.hasText('PRÊTE')).toBe(true);
+  expect(ui.hasText('Chargement...')).toBe(false);
+  expect(backend.callsTo(DETAIL)).toHaveLength(2);
+  answer(data(orderDetailAnswer({ status: 'delivered' })));
+  await ui.findText('LIVRÉE');
+});
+
+it('sends no second refresh while one is on its way, and never shows it over a newer one', async () => {
   const pending: ((answer: ScriptedAnswer) => void)[] = [];
   answerInTurn(data(orderDetailAnswer({ status: 'ready' })));
   const ui = renderDetail();
@@ -191,6 +211,13 @@ it('never lets an older answer replace a newer one', async () => {
   backend.on(DETAIL, () => new Promise<ScriptedAnswer>((resolve) => pending.push(resolve)));
   await ui.advance(10_000);
   await ui.advance(10_000);
+  expect(pending).toHaveLength(1);
+
+  // Covered, then shown again once its answer is old: a newer load goes out over the slow one.
+  await ui.go('/ailleurs');
+  await ui.advance(61_000);
+  expect(pending).toHaveLength(1);
+  await ui.back();
   expect(pending).toHaveLength(2);
 
   pending[1](data(orderDetailAnswer({ status: 'delivered' })));

@@ -1,9 +1,8 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/core/api';
-import { getOrderDetail, type OrderDetail } from '@/core/services/customer';
+import { orderKey, useOrderQuery, type OrderDetail } from '@/core/queries/orders';
+import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
 import { themeColor, useConfig } from '@/core/state/config';
 import { DeliveryTrackingCard } from '@/ui/tracking/DeliveryTrackingCard';
 import { MetaLine } from '@/ui/widgets/MetaLine';
@@ -12,14 +11,12 @@ import { SectionCard } from '@/ui/widgets/SectionCard';
 import { stackHeaderBackOptions } from '@/ui/widgets/StackHeaderBack';
 
 import { formatLongDate as formatDate } from './orders/formatDate';
-import { REFRESH_PERIOD_MS, shopView, showsTracking, stepViews } from './orders/orderView';
+import { detailView, shopView, showsTracking, stepViews } from './orders/orderView';
 import { DETAIL_STATUSES, statusLook } from './orders/statusTables';
 
 // In a browser a scrolling region must take keyboard focus to be scrolled without a pointer.
 const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
 
-const MISSING_REFERENCE = 'Référence commande manquante.';
-const LOAD_FAILED = 'Impossible de charger la commande.';
 const DONE_COLOUR = '#0b6e4f';
 const PENDING_COLOUR = '#d1d5db';
 
@@ -129,50 +126,18 @@ export default function OrderDetailScreen() {
   const background = themeColor(config, 'color_background');
   const primary = themeColor(config, 'color_primary');
 
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    // Cleared when the screen goes away or shows another order: later answers are dropped.
-    let alive = true;
-    // Loads overlap when the backend is slow; an answer older than the one shown never
-    // replaces it, so the steps and the driver never go backwards.
-    let started = 0;
-    let shown = 0;
-
-    setOrder(null);
-    if (reference === '') {
-      setError(MISSING_REFERENCE);
-      setLoading(false);
-      return undefined;
-    }
-
-    const load = async (showing: boolean) => {
-      const ticket = ++started;
-      if (showing) setLoading(true);
-      setError('');
-      try {
-        const detail = await getOrderDetail(reference);
-        if (alive && ticket > shown) {
-          shown = ticket;
-          setOrder(detail);
-        }
-      } catch (failure) {
-        // A failing refresh leaves the order shown as it was.
-        if (alive && showing) setError(errorText(failure, LOAD_FAILED));
-      } finally {
-        if (alive && showing) setLoading(false);
-      }
-    };
-
-    void load(true);
-    const timer = setInterval(() => void load(false), REFRESH_PERIOD_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, [reference]);
+  // Refreshed every 10 seconds while shown, and on coming back once its answer is old.
+  const query = useOrderQuery(reference);
+  useRefreshOnScreenFocus(orderKey(reference));
+  const view = detailView({
+    reference,
+    order: query.data,
+    pending: query.isPending,
+    fetching: query.isFetching,
+    error: query.error,
+    failures: query.errorUpdateCount,
+    failuresBefore: query.failuresBefore,
+  });
 
   const header = (
     <Stack.Screen
@@ -181,7 +146,7 @@ export default function OrderDetailScreen() {
   );
   const screenStyle = [styles.screen, background ? { backgroundColor: background } : null];
 
-  if (loading) {
+  if (view.kind === 'loading') {
     return (
       <View style={[screenStyle, styles.centre]}>
         {header}
@@ -191,7 +156,7 @@ export default function OrderDetailScreen() {
     );
   }
 
-  if (!order) {
+  if (view.kind === 'unavailable') {
     return (
       <View style={[screenStyle, styles.centre]}>
         {header}
@@ -199,7 +164,7 @@ export default function OrderDetailScreen() {
           Commande indisponible
         </Text>
         <Text accessibilityLiveRegion="polite" style={styles.unavailableText}>
-          {error !== '' ? error : 'Aucune donnée reçue.'}
+          {view.text !== '' ? view.text : 'Aucune donnée reçue.'}
         </Text>
       </View>
     );
@@ -208,7 +173,7 @@ export default function OrderDetailScreen() {
   return (
     <View style={screenStyle}>
       {header}
-      <OrderView order={order} />
+      <OrderView order={view.order} />
     </View>
   );
 }

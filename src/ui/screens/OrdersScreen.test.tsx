@@ -93,21 +93,47 @@ it('keeps the orders under the error card when a refresh fails, until one succee
   expect(ui.hasText('Service momentanément indisponible.')).toBe(false);
 });
 
-it('opens an order and loads the list again, with its loading view, on coming back', async () => {
+it('shows the held orders at once on coming back, and refreshes them quietly once old', async () => {
   backend.on(ORDERS, data([orderEntry({ reference: 'VOR/42 é' })]));
   const ui = renderOrders();
   await ui.findText('VOR/42 é');
   await ui.press(cardName('VOR/42 é'));
   await ui.findText('Détail de VOR/42 é');
+  await ui.back();
+  expect(ui.hasText('VOR/42 é')).toBe(true);
+  expect(backend.callsTo(ORDERS)).toHaveLength(1);
 
   let answer: (value: ReturnType<typeof data>) => void = () => {};
   backend.on(ORDERS, () => new Promise((resolve) => (answer = resolve)));
+  await ui.press(cardName('VOR/42 é'));
+  await ui.advance(61_000);
   await ui.back();
-  await ui.findText('On charge ton historique...');
-  expect(ui.hasText('VOR/42 é')).toBe(false);
+  expect(backend.callsTo(ORDERS)).toHaveLength(2);
+  expect(ui.hasText('VOR/42 é')).toBe(true);
+  expect(ui.hasText('On charge ton historique...')).toBe(false);
   answer(data([orderEntry({ reference: 'VOR-43' })]));
   await ui.findText('VOR-43');
-  expect(backend.callsTo(ORDERS)).toHaveLength(2);
+  expect(ui.hasText('VOR/42 é')).toBe(false);
+});
+
+it('shows the answer of a pull over that of an older load that ends after it', async () => {
+  backend.on(ORDERS, data([orderEntry({ reference: 'A-1' })]));
+  const ui = renderOrders();
+  await ui.findText('A-1');
+  const answers: ((value: ReturnType<typeof data>) => void)[] = [];
+  backend.on(ORDERS, () => new Promise((resolve) => answers.push(resolve)));
+  await ui.press(cardName('A-1'));
+  await ui.advance(61_000);
+  await ui.back();
+  await ui.pullToRefresh();
+  expect(answers).toHaveLength(2);
+
+  answers[1](data([orderEntry({ reference: 'A-3' })]));
+  await ui.findText('A-3');
+  answers[0](data([orderEntry({ reference: 'A-2' })]));
+  await ui.settle();
+  expect(ui.hasText('A-2')).toBe(false);
+  expect(ui.hasText('A-3')).toBe(true);
 });
 
 it('shows the expired-login text when the backend refuses the credentials', async () => {

@@ -1,5 +1,5 @@
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { errorText } from '@/core/api';
-import { getOrders, type OrderSummary } from '@/core/services/customer';
+import { errorText } from '@/core/queries/failure';
+import { ordersKey, useOrdersQuery, type OrderSummary } from '@/core/queries/orders';
+import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
 import { useConfig, themeColor } from '@/core/state/config';
 import { LiveText } from '@/ui/widgets/LiveText';
 import { MetaLine } from '@/ui/widgets/MetaLine';
@@ -67,43 +68,20 @@ export default function OrdersScreen() {
   const buttonBg = themeColor(config, 'color_button_bg');
   const buttonText = themeColor(config, 'color_button_text');
 
-  const [orders, setOrders] = useState<OrderSummary[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Orders held from an earlier visit show at once; a focus refreshes them quietly once stale.
+  const query = useOrdersQuery();
+  useRefreshOnScreenFocus(ordersKey);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  // Each load takes a number; only the latest one, started while the screen has focus, lands.
-  const latest = useRef(0);
+  const orders = query.data ?? [];
+  // A load clears the error text when it starts; the orders held stay under it.
+  const error = query.isError && !query.isFetching ? errorText(query.error, LOAD_FAILED) : '';
+  const loading = query.isPending;
 
-  const load = useCallback(async (quiet: boolean) => {
-    const ticket = ++latest.current;
-    if (!quiet) setLoading(true);
-    setError('');
-    try {
-      const list = await getOrders();
-      if (ticket === latest.current) setOrders(list);
-    } catch (failure) {
-      if (ticket === latest.current) setError(errorText(failure, LOAD_FAILED));
-    } finally {
-      if (ticket === latest.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-      return () => {
-        latest.current += 1;
-      };
-    }, [load]),
-  );
-
+  const { refetch } = query;
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load(true);
-  }, [load]);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
 
   const open = useCallback(
     (reference: string) => router.push({ pathname: '/order/[reference]', params: { reference } }),

@@ -1,12 +1,10 @@
-import type { OrderDetail, OrderShop, OrderStep } from '@/core/services/customer';
 import { formatEuroComma } from '@/core/format';
+import { errorText } from '@/core/queries/failure';
+import type { OrderDetail, OrderShop, OrderStep } from '@/core/queries/orders';
 import { textOf } from '@/core/read';
 
 /** Statuses in which a delivery can be followed on the map. */
 export const TRACKING_STATUSES: readonly string[] = ['ready', 'picked_up', 'out_for_delivery'];
-
-/** The order detail refreshes this often, for as long as it exists. */
-export const REFRESH_PERIOD_MS = 10_000;
 
 export function showsTracking(order: OrderDetail | null): boolean {
   return (
@@ -61,5 +59,44 @@ export function shopView(shop: OrderShop): ShopView {
       title: product.title,
       total: formatEuroComma(product.line_total),
     })),
+  };
+}
+
+export const MISSING_REFERENCE = 'Référence commande manquante.';
+export const ORDER_LOAD_FAILED = 'Impossible de charger la commande.';
+
+/** What the detail screen knows of its order's read. */
+export interface DetailReadState {
+  reference: string;
+  order: OrderDetail | undefined;
+  /** No answer for this order yet. */
+  pending: boolean;
+  fetching: boolean;
+  error: unknown;
+  /** How many failures the read has had in all, and how many when this screen came. */
+  failures: number;
+  failuresBefore: number;
+}
+
+export type DetailView =
+  | { kind: 'loading' }
+  | { kind: 'order'; order: OrderDetail }
+  /** `text` is the failure's own text, or "" when nothing better than the fixed text is known. */
+  | { kind: 'unavailable'; text: string };
+
+/**
+ * The order detail's view. Only the load the screen opened with shows its spinner and its
+ * failure; the refreshes after it are quiet: one that starts clears that failure text, and
+ * one that fails leaves the view as it is.
+ */
+export function detailView(state: DetailReadState): DetailView {
+  if (state.reference === '') return { kind: 'unavailable', text: MISSING_REFERENCE };
+  if (state.order) return { kind: 'order', order: state.order };
+  const firstLoadRunning = state.fetching && state.failures === state.failuresBefore;
+  if (state.pending || firstLoadRunning) return { kind: 'loading' };
+  const firstLoadFailed = !state.fetching && state.failures === state.failuresBefore + 1;
+  return {
+    kind: 'unavailable',
+    text: firstLoadFailed ? errorText(state.error, ORDER_LOAD_FAILED) : '',
   };
 }

@@ -7,11 +7,13 @@
 import './screenDriverSetup';
 
 import * as dom from '@testing-library/dom';
-import { ExpoRoot, router } from 'expo-router';
+import { ExpoRoot, router, type Href } from 'expo-router';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 import * as lib from 'expo-router/testing-library';
 import { act, type ComponentType, type ReactNode } from 'react';
 import { Platform, RefreshControl } from 'react-native';
+
+import { withFreshQueryClient } from '@/test-support/queryClient';
 
 // react-dom ships no type declarations here; the two calls used are typed by hand.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +43,8 @@ export interface ScreenDriver {
   /** Runs the pull-to-refresh of the list on screen. */
   pullToRefresh(): Promise<void>;
   back(): Promise<void>;
+  /** Pushes the screen of that path, as a link would. */
+  go(path: string): Promise<void>;
   /** Moves the fake clock and lets the answers it triggers land. */
   advance(ms: number): Promise<void>;
   /** Lets pending answers land without moving the clock. */
@@ -109,6 +113,10 @@ function renderNative(routes: Routes, initialUrl: string): ScreenDriver {
       lib.act(() => router.back());
       await settle();
     },
+    async go(path) {
+      lib.act(() => router.push(path as Href));
+      await settle();
+    },
     async advance(ms) {
       await lib.act(async () => {
         await jest.advanceTimersByTimeAsync(ms);
@@ -155,8 +163,14 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
+  // The same fresh cache per render as the native side's renderRouter gets.
+  const { wrapper: FreshCache } = withFreshQueryClient({});
   act(() => {
-    root.render(<ExpoRoot context={getMockContext(routes)} location={initialUrl} />);
+    root.render(
+      <FreshCache>
+        <ExpoRoot context={getMockContext(routes)} location={initialUrl} />
+      </FreshCache>,
+    );
   });
 
   const screen = dom.within(document.body);
@@ -220,6 +234,10 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
     },
     async back() {
       act(() => router.back());
+      await settle();
+    },
+    async go(path) {
+      act(() => router.push(path as Href));
       await settle();
     },
     advance,
