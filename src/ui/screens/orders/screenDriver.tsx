@@ -10,7 +10,7 @@ import * as dom from '@testing-library/dom';
 import { ExpoRoot, router, type Href } from 'expo-router';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 import * as lib from 'expo-router/testing-library';
-import { act, type ComponentType, type ReactNode } from 'react';
+import { Fragment, act, type ComponentType, type ReactNode } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
 import { withFreshQueryClient } from '@/test-support/queryClient';
@@ -164,7 +164,8 @@ function renderWeb(routes: Routes, initialUrl: string): ScreenDriver {
   document.body.appendChild(container);
   const root = createRoot(container);
   // The same fresh cache per render as the native side's renderRouter gets.
-  const { wrapper: FreshCache } = withFreshQueryClient({});
+  type Wrapper = ComponentType<{ children: ReactNode }>;
+  const FreshCache: Wrapper = withFreshQueryClient<{ wrapper?: Wrapper }>({}).wrapper ?? Fragment;
   act(() => {
     root.render(
       <FreshCache>
