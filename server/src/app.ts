@@ -9,6 +9,8 @@ import Fastify, {
 import type { ServerContext, ServerModule } from './context';
 import { installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
+import { catalogueHoldsShops, runSeedStep } from './seedStep';
+import { benchSeedSteps } from './seed/bench';
 import { badRequest, HttpError } from './http';
 import { modules as allModules } from './modules';
 import { sendWebFallback } from './modules/web/spa';
@@ -31,15 +33,6 @@ export interface CreateServerOptions {
   modules?: readonly ServerModule[];
   /** Where log lines go (standard output when absent). */
   logStream?: { write(line: string): void };
-}
-
-function isFreshDatabase(db: Db): boolean {
-  const row = db
-    .prepare(
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'",
-    )
-    .get() as { n: number };
-  return row.n === 0;
 }
 
 /** What a log line tells of a request: its method, its path without the query, its id. */
@@ -69,17 +62,19 @@ export async function createServer(
 ): Promise<RunningServer> {
   const modules = options.modules ?? allModules;
   const db = options.db ?? openDatabase(settings.dbPath);
-  const fresh = isFreshDatabase(db);
   runMigrations(
     db,
     modules.flatMap((module) => module.migrations),
   );
   const ctx: ServerContext = { db, settings, now: options.now ?? Date.now };
-  if (fresh) {
-    db.transaction(() => {
+  const demo = {
+    id: 'demo',
+    run: () => {
       for (const module of modules) module.seed?.(ctx);
-    })();
-  }
+    },
+    foundUnrecorded: catalogueHoldsShops,
+  };
+  for (const step of [demo, ...benchSeedSteps(ctx)]) runSeedStep(db, step, ctx.now());
 
   const app = Fastify({
     // Requests are not logged one by one (the load would drown the log); failures are, below.

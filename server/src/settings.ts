@@ -35,6 +35,10 @@ export interface ServerSettings {
   /** Threads that draw map tiles, and how many tiles may wait for one before a 503. */
   tileThreads: number;
   tileQueue: number;
+  /** For measurements: products of an extra shop `grand-marche` (0: no such shop). */
+  benchShopProducts: number;
+  /** For measurements: how many times the demo shops are in the directory (1: once). */
+  benchShopCopies: number;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -65,5 +69,7 @@ export function readSettings(
     publicOrigin: (env.VORLANE_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     tileThreads: numberSetting(env.VORLANE_TILE_THREADS, 2),
     tileQueue: numberSetting(env.VORLANE_TILE_QUEUE, 64),
+    benchShopProducts: Math.floor(numberSetting(env.VORLANE_BENCH_SHOP_PRODUCTS, 0)),
+    benchShopCopies: Math.floor(numberSetting(env.VORLANE_BENCH_SHOP_COPIES, 1)),
   };
 }

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../context';
-import { MENUS, type ProductSeed } from '../../seed/menus';
+import type { Db } from '../../db';
+import { MENUS, type MenuCategorySeed, type ProductSeed } from '../../seed/menus';
 import {
   SERVICE_MODE_LABELS,
   SHOPS,
@@ -32,23 +33,13 @@ function gallery(product: ProductSeed, id: number): string[] {
   );
 }
 
-export function seedCatalogue(ctx: ServerContext): void {
-  const { db } = ctx;
-  const insertCategory = db.prepare(
-    'INSERT INTO showcase_categories (id, slug, name, teaser, image_path, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  SHOWCASE_CATEGORIES.forEach((category, index) =>
-    insertCategory.run(
-      index + 1,
-      category.slug,
-      category.name,
-      category.teaser,
-      `/media/categories/${category.slug}.svg`,
-      index,
-    ),
-  );
-  const categoryIds = new Map<string, number>(SHOWCASE_CATEGORIES.map((c, i) => [c.slug, i + 1]));
+export interface CatalogueWriter {
+  /** Writes one shop with its menu, at `position` in the directory's order. */
+  writeShop(shop: ShopSeed, menu: readonly MenuCategorySeed[], position: number): void;
+}
 
+/** The statements that write shops and menus, prepared once for a whole seed. */
+export function catalogueWriter(db: Db): CatalogueWriter {
   const insertShop = db.prepare(`
     INSERT INTO shops (id, slug, name, lat, lng, address_short, city, min_order, country, time_zone,
       description, logo_path, banner_path, accent_color, delivery_time, delivery_area_label,
@@ -60,7 +51,8 @@ export function seedCatalogue(ctx: ServerContext): void {
     'INSERT INTO shop_service_modes (shop_id, code, label, position) VALUES (?, ?, ?, ?)',
   );
   const insertShowcase = db.prepare(
-    'INSERT INTO shop_showcase_categories (shop_id, category_id, position) VALUES (?, ?, ?)',
+    `INSERT INTO shop_showcase_categories (shop_id, category_id, position)
+     SELECT ?, id, ? FROM showcase_categories WHERE slug = ?`,
   );
   const insertMenuCategory = db.prepare(
     'INSERT INTO menu_categories (id, shop_id, slug, name, position) VALUES (?, ?, ?, ?, ?)',
@@ -77,57 +69,84 @@ export function seedCatalogue(ctx: ServerContext): void {
     'INSERT INTO option_values (id, group_id, name, price_impact, position) VALUES (?, ?, ?, ?, ?)',
   );
 
-  SHOPS.forEach((shop, shopIndex) => {
-    const pictures = picturesOf(shop);
-    insertShop.run({
-      ...shop,
-      timeZone: TIME_ZONES[shop.country],
-      logo: pictures.logo,
-      banner: pictures.banner,
-      hours: JSON.stringify(shop.hours),
-      closed: shop.temporarilyClosed ? 1 : 0,
-      position: shopIndex,
-    });
-    shop.modes.forEach((code, index) =>
-      insertMode.run(shop.id, code, SERVICE_MODE_LABELS[code], index),
-    );
-    shop.categories.forEach((slug, index) => {
-      const categoryId = categoryIds.get(slug);
-      if (categoryId === undefined) throw new Error(`unknown showcase category ${slug}`);
-      insertShowcase.run(shop.id, categoryId, index);
-    });
+  return {
+    writeShop(shop, menu, position) {
+      const pictures = picturesOf(shop);
+      insertShop.run({
+        ...shop,
+        timeZone: TIME_ZONES[shop.country],
+        logo: pictures.logo,
+        banner: pictures.banner,
+        hours: JSON.stringify(shop.hours),
+        closed: shop.temporarilyClosed ? 1 : 0,
+        position,
+      });
+      shop.modes.forEach((code, index) =>
+        insertMode.run(shop.id, code, SERVICE_MODE_LABELS[code], index),
+      );
+      shop.categories.forEach((slug, index) => {
+        if (insertShowcase.run(shop.id, index, slug).changes !== 1) {
+          throw new Error(`unknown showcase category ${slug}`);
+        }
+      });
 
-    let rank = 0;
-    MENUS[shop.menu].forEach((category, categoryIndex) => {
-      const menuCategoryId = shop.id * 10 + categoryIndex + 1;
-      insertMenuCategory.run(menuCategoryId, shop.id, category.slug, category.name, categoryIndex);
-      category.products.forEach((product: ProductSeed, productIndex) => {
-        rank += 1;
-        const id = productId(shop.id, rank);
-        insertProduct.run({
-          id,
-          shopId: shop.id,
-          categoryId: menuCategoryId,
-          name: product.name,
-          price: product.price,
-          available: product.unavailable ? 0 : 1,
-          image: foodImagePath(product.kind, id),
-          description: product.description ?? null,
-          ingredients: product.ingredients === undefined ? null : product.ingredients,
-          allergens: JSON.stringify(product.allergens ?? []),
-          calories: product.calories ?? null,
-          gallery: JSON.stringify(gallery(product, id)),
-          featured: product.featured ? 1 : 0,
-          position: productIndex,
-        });
-        (product.options ?? []).forEach((group, groupIndex) => {
-          const groupId = id * 10 + groupIndex + 1;
-          insertGroup.run(groupId, id, group.name, group.required ? 1 : 0, groupIndex);
-          group.values.forEach(([name, impact], valueIndex) =>
-            insertValue.run(groupId * 10 + valueIndex + 1, groupId, name, impact, valueIndex),
-          );
+      let rank = 0;
+      menu.forEach((category, categoryIndex) => {
+        const menuCategoryId = shop.id * 10 + categoryIndex + 1;
+        insertMenuCategory.run(
+          menuCategoryId,
+          shop.id,
+          category.slug,
+          category.name,
+          categoryIndex,
+        );
+        category.products.forEach((product: ProductSeed, productIndex) => {
+          rank += 1;
+          const id = productId(shop.id, rank);
+          insertProduct.run({
+            id,
+            shopId: shop.id,
+            categoryId: menuCategoryId,
+            name: product.name,
+            price: product.price,
+            available: product.unavailable ? 0 : 1,
+            image: foodImagePath(product.kind, id),
+            description: product.description ?? null,
+            ingredients: product.ingredients === undefined ? null : product.ingredients,
+            allergens: JSON.stringify(product.allergens ?? []),
+            calories: product.calories ?? null,
+            gallery: JSON.stringify(gallery(product, id)),
+            featured: product.featured ? 1 : 0,
+            position: productIndex,
+          });
+          (product.options ?? []).forEach((group, groupIndex) => {
+            const groupId = id * 10 + groupIndex + 1;
+            insertGroup.run(groupId, id, group.name, group.required ? 1 : 0, groupIndex);
+            group.values.forEach(([name, impact], valueIndex) =>
+              insertValue.run(groupId * 10 + valueIndex + 1, groupId, name, impact, valueIndex),
+            );
+          });
         });
       });
-    });
-  });
+    },
+  };
+}
+
+export function seedCatalogue(ctx: ServerContext): void {
+  const { db } = ctx;
+  const insertCategory = db.prepare(
+    'INSERT INTO showcase_categories (id, slug, name, teaser, image_path, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  SHOWCASE_CATEGORIES.forEach((category, index) =>
+    insertCategory.run(
+      index + 1,
+      category.slug,
+      category.name,
+      category.teaser,
+      `/media/categories/${category.slug}.svg`,
+      index,
+    ),
+  );
+  const writer = catalogueWriter(db);
+  SHOPS.forEach((shop, index) => writer.writeShop(shop, MENUS[shop.menu], index));
 }
