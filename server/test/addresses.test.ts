@@ -229,14 +229,29 @@ describe('one customer, his own addresses', () => {
     expect(await list()).toEqual([expect.objectContaining({ id: second.id, is_default: true })]);
   });
 
-  it('refuses the address book without a login', async () => {
-    for (const url of [
-      ADDRESSES,
-      `${ADDRESSES}/search?q=rue`,
-      `${ADDRESSES}/resolve?place_id=vl-gp-0001`,
-    ]) {
-      expect((await backend.call({ url })).statusCode).toBe(401);
+  it('refuses the address book without a login, but searches and resolves for anybody', async () => {
+    expect((await backend.call({ url: ADDRESSES })).statusCode).toBe(401);
+    const found = await backend.call({ url: `${ADDRESSES}/search?q=frebault` });
+    expect(found.statusCode).toBe(200);
+    const [first] = found.json().data.results as Json[];
+    const resolved = await backend.call({
+      url: `${ADDRESSES}/resolve?place_id=${first.place_id}`,
+    });
+    expect(resolved.json().data).toMatchObject({ city: 'Pointe-à-Pitre', country: 'GP' });
+  });
+
+  it('limits the searches of one client address to 120 a minute', async () => {
+    const answers = [];
+    for (let index = 0; index < 121; index += 1) {
+      answers.push((await backend.call({ url: `${ADDRESSES}/search?q=rue` })).statusCode);
     }
+    expect(answers.slice(0, 120).every((status) => status === 200)).toBe(true);
+    const refused = await backend.call({ url: `${ADDRESSES}/search?q=rue` });
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.json().message).toMatch(/^Trop de recherches d’adresse : réessaie dans/);
+    backend.clock.now += 60_000;
+    expect((await backend.call({ url: `${ADDRESSES}/search?q=rue` })).statusCode).toBe(200);
   });
 });
 
@@ -252,6 +267,7 @@ describe('address search and resolution', () => {
       label: '12 Rue Frébault, 97110 Pointe-à-Pitre',
       main_text: '12 Rue Frébault',
       secondary_text: '97110 Pointe-à-Pitre, Guadeloupe',
+      country: 'GP',
       lat: 16.2412,
       lng: -61.5336,
     });
@@ -265,6 +281,7 @@ describe('address search and resolution', () => {
     const schoelcher = await search('schoelcher fort-de-france');
     expect(schoelcher.length).toBeGreaterThan(0);
     expect(schoelcher.every((s) => s.secondary_text.includes('Fort-de-France'))).toBe(true);
+    expect(schoelcher.every((s) => s.country === 'MQ')).toBe(true);
   });
 
   it.each(['', '   ', '%', '_', 'zzzzzz'])('finds nothing for %p', async (q) => {

@@ -1,6 +1,8 @@
 import { hashPasswordSync } from '../../auth/password';
+import { forgetEndedSessions } from '../../auth/tokens';
 import type { ServerModule } from '../../context';
 import { DEMO_CUSTOMER } from '../../seed/demo';
+import { runEvery } from '../periodic';
 
 import { registerAuthRoutes } from './routes';
 import { authMigrations } from './schema';
@@ -23,5 +25,12 @@ export const authModule: ServerModule = {
         new Date(ctx.now()).toISOString(),
       );
   },
-  register: registerAuthRoutes,
+  register: (app, ctx) => {
+    registerAuthRoutes(app, ctx);
+    // Ended logins are forgotten at start and then regularly, a bounded batch at a time.
+    forgetEndedSessions(ctx);
+    runEvery(app, 'forget-sessions', ctx.settings.cleanupIntervalMs, () => {
+      forgetEndedSessions(ctx);
+    });
+  },
 };

@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from '../../context';
 import { notFound, ok, unauthorized, unprocessable } from '../../http';
 import { bodyObject, readText, requireId, requireText, type Fields } from '../cart/input';
 import { resolveOwner, type Owner } from '../cart/owner';
+import { runEvery } from '../periodic';
 
 import {
   checkoutById,
@@ -16,6 +17,7 @@ import {
   setService,
   type CheckoutRow,
 } from './checkoutStore';
+import { forgetAbandonedGuests, guestCleanupMigrations } from './cleanup';
 import { checkoutProblems } from './readiness';
 import { checkoutRecord } from './record';
 import { loadSnapshot } from './snapshot';
@@ -127,6 +129,12 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
 
 export const checkoutModule: ServerModule = {
   name: 'checkout',
-  migrations: checkoutMigrations,
-  register: registerCheckout,
+  migrations: [...checkoutMigrations, ...guestCleanupMigrations],
+  register: (app, ctx) => {
+    registerCheckout(app, ctx);
+    forgetAbandonedGuests(ctx);
+    runEvery(app, 'forget-guests', ctx.settings.cleanupIntervalMs, () => {
+      forgetAbandonedGuests(ctx);
+    });
+  },
 };

@@ -63,7 +63,15 @@ export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
   const existing = db
     .prepare(`SELECT ${COLUMNS} FROM checkouts WHERE owner_key = ? AND status = 'open'`)
     .get(owner.key) as CheckoutRow | undefined;
-  if (existing) return existing;
+  if (existing) {
+    // A checkout in use is not abandoned: its age is renewed, at most once a day.
+    db.prepare('UPDATE checkouts SET updated_at = ? WHERE id = ? AND updated_at < ?').run(
+      now,
+      existing.id,
+      now - 24 * 3600_000,
+    );
+    return existing;
+  }
   const token = randomBytes(18).toString('base64url');
   const result = db
     .prepare(

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireCustomer } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
-import { notFound, ok } from '../../http';
+import { HttpError, notFound, ok } from '../../http';
 import { DEMO_ADDRESS, DEMO_EMAIL } from '../../seed/demo';
 import { queryText } from '../../validate';
 import { findCustomer, presentCustomer } from '../auth/customers';
@@ -21,6 +21,7 @@ import {
   type AddressRow,
 } from './addresses';
 import { customerMigrations } from './schema';
+import { RequestWindow } from './searchLimit';
 
 function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -67,14 +68,28 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return ok({ id: row.id, deleted: true });
   });
 
-  app.get('/customers/me/addresses/search', async (request) => {
-    requireCustomer(request, ctx);
+  // Open to visitors too: the home screen's address search works before any login.
+  const searches = new RequestWindow({ limit: 120, windowMs: 60_000 }, ctx.now);
+  const limitSearch = (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = searches.take(request.ip);
+    if (wait > 0) {
+      const seconds = Math.max(1, Math.ceil(wait / 1000));
+      reply.header('retry-after', String(seconds));
+      throw new HttpError(
+        429,
+        `Trop de recherches d’adresse : réessaie dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`,
+      );
+    }
+  };
+
+  app.get('/customers/me/addresses/search', async (request, reply) => {
+    limitSearch(request, reply);
     const q = queryText(request.query, 'q') ?? '';
     return ok({ results: searchPlaces(db, q) });
   });
 
-  app.get('/customers/me/addresses/resolve', async (request) => {
-    requireCustomer(request, ctx);
+  app.get('/customers/me/addresses/resolve', async (request, reply) => {
+    limitSearch(request, reply);
     const place = resolvePlace(db, requirePlaceId(request.query));
     if (!place) throw notFound('Adresse introuvable.');
     return ok(place);

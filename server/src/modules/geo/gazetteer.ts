@@ -111,6 +111,8 @@ function suggestion(row: PlaceRow) {
     label: `${main}, ${row.postcode} ${row.city}`,
     main_text: main,
     secondary_text: secondary,
+    // Guadeloupe and Martinique are their own country codes (GP, MQ), not FR.
+    country: row.country,
     lat: row.lat,
     lng: row.lng,
   };
