@@ -19,6 +19,8 @@ describe('formatShopDistance', () => {
     [12.345, '12.3 km'],
     [1.25, '1.3 km'],
     [0, '0 m'],
+    [2.25, '2.3 km'],
+    [0.0004, '0 m'],
     [null, ''],
     [Number.NaN, ''],
   ])('%p reads %p', (distance, text) => {

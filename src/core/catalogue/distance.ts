@@ -1,4 +1,5 @@
-const EARTH_RADIUS_KM = 6371;
+// The one Earth radius of the app: the shop directory and the tracking card measure alike.
+export const EARTH_RADIUS_KM = 6371;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -18,7 +19,7 @@ export function calculateDistanceKm(
 }
 
 /**
- * "457 m" under one kilometre, "12.3 km" from there on. Both roundings work on the exact
+ * The one distance text: "457 m" under one kilometre, "12.3 km" from there on; "" for none. Both roundings work on the exact
  * double value with halves going up, which is what Math.round and toFixed do for positives.
  */
 export function formatShopDistance(distanceKm: number | null | undefined): string {

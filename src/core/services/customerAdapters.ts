@@ -9,6 +9,7 @@ import {
   asList,
   asRecord,
   firstPresent,
+  flagOf,
   isAbsent,
   isRecord,
   numberOf,
@@ -50,11 +51,6 @@ function text(record: JsonRecord, keys: string[], fallback = ''): string {
 function finiteOrNull(value: unknown): number | null {
   const read = numberOf(value, Number.NaN);
   return Number.isNaN(read) ? null : read;
-}
-
-/** Booleans as sent; the usual 1 / "1" / "true" spellings count as true. */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 /**
@@ -111,7 +107,7 @@ export function adaptAddress(entry: unknown): Address {
     country: text(record, ['country'], 'FR'),
     lat: finiteOrNull(record.lat),
     lng: finiteOrNull(record.lng),
-    is_default: flag(firstPresent(record, 'isDefault', 'is_default')),
+    is_default: flagOf(firstPresent(record, 'isDefault', 'is_default')),
   };
 }
 
@@ -203,7 +199,7 @@ function adaptStep(entry: JsonRecord): OrderStep {
     ...entry,
     code: text(entry, ['code']),
     label: text(entry, ['label']),
-    done: flag(entry.done),
+    done: flagOf(entry.done),
   };
 }
 

@@ -1,12 +1,7 @@
+import { cardDigits as digitsOf, expectedCardLength, luhnValid } from '@/core/payment/cardNumber';
 import type { CardFields } from '@/core/services/checkoutProvider';
 
 /* Input masks and checks of the web payment sheet's card fields. */
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-function expectedLength(digits: string): number {
-  return /^3[47]/.test(digits) ? 15 : 16;
-}
 
 /** "4242424242424242" → "4242 4242 4242 4242"; at most 19 digits. */
 export function maskCardNumber(text: string): string {
@@ -31,19 +26,6 @@ export function maskCvc(text: string): string {
   return digitsOf(text).slice(0, 4);
 }
 
-function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let index = 0; index < digits.length; index += 1) {
-    let digit = Number(digits[digits.length - 1 - index]);
-    if (index % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 export interface CardErrors {
   number?: string;
   expiry?: string;
@@ -60,7 +42,7 @@ export function checkCard(
   const errors: CardErrors = {};
   const number = digitsOf(input.number);
   if (number === '') errors.number = 'Saisis le numéro de ta carte.';
-  else if (number.length < expectedLength(number)) {
+  else if (number.length < expectedCardLength(number)) {
     errors.number = 'Le numéro de carte est incomplet.';
   } else if (!luhnValid(number)) errors.number = 'Le numéro de carte est invalide.';
 
