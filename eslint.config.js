@@ -66,4 +66,13 @@ module.exports = defineConfig([
     'platform adapters depend on nothing of the app.',
   ),
   layer(['src/ui/**', 'src/app/**'], SERVER, 'the app never imports the backend.'),
+  {
+    // Shared view pieces and the theme serve every screen, so they never depend on one.
+    ...layer(
+      ['src/ui/components/**', 'src/ui/theme/**'],
+      [...SERVER, '@/ui/screens/*', '@/ui/screens/**', '@/app/*', '@/app/**'],
+      'shared view pieces and the theme never import a screen or a route.',
+    ),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  },
 ]);
