@@ -184,3 +184,27 @@ describe('delivery to an address saved without coordinates', () => {
     expect(await deliveryErrors(address)).toEqual(errors);
   });
 });
+
+describe('the address a checkout starts with', () => {
+  const address = (label: string, isDefault = false) =>
+    kit.call('POST', '/customers/me/addresses', {
+      token,
+      body: { label, line1: '12 Rue Frébault', zip: '97110', city: 'Pointe-à-Pitre', isDefault },
+    });
+  const chosen = async () =>
+    ((await kit.call('GET', '/checkout', { token })).data as Json).checkout_state._customer;
+
+  it('is the default one among several, and stays the customer’s choice once he picks', async () => {
+    await address('Maison');
+    const office = (await address('Bureau', true)).data;
+    expect(await chosen()).toEqual({ selected_address_id: office.id });
+    const home = (await kit.call('GET', '/customers/me/addresses', { token })).body.data as Json[];
+    const other = home.find((entry) => entry.id !== office.id)!;
+    await post('/checkout/address', { id_address: other.id, label: 'Maison' });
+    expect(await chosen()).toEqual({ selected_address_id: other.id });
+  });
+
+  it('is none while the customer has no address', async () => {
+    expect(await chosen()).toEqual({});
+  });
+});

@@ -10,6 +10,7 @@ import {
   checkoutById,
   checkoutForToken,
   checkoutMigrations,
+  chooseDefaultAddress,
   openCheckout,
   requireOpen,
   setAddress,
@@ -53,7 +54,12 @@ function answer(ctx: ServerContext, located: Pick<Located, 'owner' | 'row'>) {
 function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
   app.get('/checkout', async (request) => {
     const owner = resolveOwner(request, ctx);
-    const row = ctx.db.transaction(() => openCheckout(ctx.db, owner, ctx.now()))();
+    const row = ctx.db.transaction(() => {
+      const open = openCheckout(ctx.db, owner, ctx.now());
+      return owner.customerId === null
+        ? open
+        : chooseDefaultAddress(ctx.db, open, owner.customerId, ctx.now());
+    })();
     return answer(ctx, { owner, row });
   });
 

@@ -114,6 +114,29 @@ export function setAddress(db: Db, checkoutId: number, addressId: number, now: n
   );
 }
 
+/**
+ * A checkout without an address starts with the customer's default one, else with his only
+ * one; with several and none marked default, the choice is left to him.
+ */
+export function chooseDefaultAddress(
+  db: Db,
+  row: CheckoutRow,
+  customerId: number,
+  now: number,
+): CheckoutRow {
+  if (row.address_id !== null) return row;
+  const pick = db
+    .prepare(
+      `SELECT id FROM addresses WHERE customer_id = @customerId
+         AND (is_default = 1 OR (SELECT count(*) FROM addresses WHERE customer_id = @customerId) = 1)
+       ORDER BY is_default DESC, id LIMIT 1`,
+    )
+    .get({ customerId }) as { id: number } | undefined;
+  if (!pick) return row;
+  setAddress(db, row.id, pick.id, now);
+  return { ...row, address_id: pick.id };
+}
+
 export function setPayment(db: Db, checkoutId: number, code: string, now: number): void {
   db.prepare('UPDATE checkouts SET payment_code = ?, updated_at = ? WHERE id = ?').run(
     code,

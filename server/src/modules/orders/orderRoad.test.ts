@@ -1,5 +1,13 @@
 import { distanceKm } from '../checkout/geo';
-import { pizzaLine, SHOP_ID, startKit, type Kit } from '../cart/testKit';
+import {
+  PIZZA_ID,
+  pizzaLine,
+  SAUCE_HOT,
+  SHOP_ID,
+  SIZE_LARGE,
+  startKit,
+  type Kit,
+} from '../cart/testKit';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -45,7 +53,11 @@ it('takes an order from the cart to the door, with the driver moving on the fast
     expect.objectContaining({ id_address: addressId, alias: 'Maison', postcode: '97110' }),
   ]);
   expect(checkout.selected_payment).toEqual([]);
-  expect(checkout.checkout_state).toEqual({ _customer: {}, [String(SHOP_ID)]: {} });
+  // His only address is chosen from the start.
+  expect(checkout.checkout_state).toEqual({
+    _customer: { selected_address_id: addressId },
+    [String(SHOP_ID)]: {},
+  });
   const [shop] = checkout.shops;
   const modes = Object.fromEntries(shop.enabled_service_modes.map((m: Json) => [m.slug, m]));
   expect(Object.keys(modes)).toEqual(['delivery', 'pickup', 'on_site']);
@@ -65,12 +77,8 @@ it('takes an order from the cart to the door, with the driver moving on the fast
     kit.call('POST', '/checkout/validate', { token, body: { checkout_token: token0 } });
   const early = (await validate()).data as Json;
   expect(early.status).not.toBe('ready');
-  expect(early.errors).toEqual(
-    expect.arrayContaining([
-      'Sélectionne une adresse de livraison.',
-      'Choisis un mode de paiement.',
-    ]),
-  );
+  expect(early.errors).toEqual(expect.arrayContaining(['Choisis un mode de paiement.']));
+  expect(early.errors).not.toContain('Sélectionne une adresse de livraison.');
 
   // The choices, one call each, as the checkout screen sends them.
   const slot = slots.find((s) => s.available === 1 && s.day_label === "Aujourd'hui")!;
@@ -150,7 +158,7 @@ it('takes an order from the cart to the door, with the driver moving on the fast
   expect(list).toEqual([
     expect.objectContaining({
       reference,
-      status: 'pending',
+      status: 'confirmed',
       total: 26,
       total_formatted: '26,00 €',
       shop_names: ['Atelier Test'],
@@ -163,7 +171,7 @@ it('takes an order from the cart to the door, with the driver moving on the fast
   const first = await detail();
   expect(first).toMatchObject({
     reference,
-    status: 'pending',
+    status: 'confirmed',
     deliveryMode: 'delivery',
     shopLat: 16.23,
     shopLng: -61.52,
@@ -175,11 +183,19 @@ it('takes an order from the cart to the door, with the driver moving on the fast
       shop_name: 'Atelier Test',
       mode_label: 'Livraison',
       slot_label: expect.stringContaining(slot.time_label),
-      products: [expect.objectContaining({ title: 'Pizza créole', qty: 2, line_total: 26 })],
+      products: [
+        expect.objectContaining({
+          title: 'Pizza créole',
+          qty: 2,
+          line_total: 26,
+          product_id: PIZZA_ID,
+          option_ids: [SIZE_LARGE, SAUCE_HOT],
+        }),
+      ],
     }),
   ]);
   expect(first.steps.map((s: Json) => s.code)).toEqual([
-    'pending',
+    'received',
     'confirmed',
     'preparing',
     'ready',
@@ -202,14 +218,7 @@ it('takes an order from the cart to the door, with the driver moving on the fast
       expect(now.driverLat).toBeUndefined();
     }
   }
-  expect(statuses).toEqual([
-    'pending',
-    'confirmed',
-    'preparing',
-    'ready',
-    'out_for_delivery',
-    'delivered',
-  ]);
+  expect(statuses).toEqual(['confirmed', 'preparing', 'ready', 'out_for_delivery', 'delivered']);
   expect(gaps.length).toBeGreaterThan(2);
   gaps.slice(1).forEach((gap, index) => expect(gap).toBeLessThan(gaps[index]));
   // The food arrives within the slot the customer booked.

@@ -103,20 +103,26 @@ export function orderDetail(db: Db, order: OrderRow, now: number, clockSpeed: nu
       slot_label: shop.slot_label,
       products: lines
         .filter((line) => line.order_shop_id === shop.id)
-        .map((line) => ({
-          id_product: line.product_id,
-          title: line.title,
-          qty: line.qty,
-          selected_options: parseJson<ChosenOption[]>(line.options_json, []).map((option) => ({
-            id: option.id,
-            group: option.group,
-            name: option.name,
-            price_adjustment: toEuros(option.priceCents),
-          })),
-          unit_price: toEuros(line.unit_cents),
-          line_total: toEuros(line.line_cents),
-          line_total_formatted: formatCents(line.line_cents),
-        })),
+        .map((line) => {
+          const options = parseJson<ChosenOption[]>(line.options_json, []);
+          // What the line was made from, so that the app can put the same choice in a cart.
+          return {
+            id_product: line.product_id,
+            product_id: line.product_id,
+            option_ids: options.map((option) => option.id),
+            title: line.title,
+            qty: line.qty,
+            selected_options: options.map((option) => ({
+              id: option.id,
+              group: option.group,
+              name: option.name,
+              price_adjustment: toEuros(option.priceCents),
+            })),
+            unit_price: toEuros(line.unit_cents),
+            line_total: toEuros(line.line_cents),
+            line_total_formatted: formatCents(line.line_cents),
+          };
+        }),
     })),
     steps: progress.steps,
     deliveryMode: lead?.mode_code ?? '',

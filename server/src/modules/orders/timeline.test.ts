@@ -8,13 +8,15 @@ const at = (input: Parameters<typeof progressAt>[0], minutes: number) =>
 it('takes a pick-up order to picked_up, never out for delivery', () => {
   const input = { createdAt: T0, modeCode: 'pickup', slotStart: null, travelMs: 0 };
   expect(milestones(input).map((step) => step.code)).toEqual([
-    'pending',
+    'received',
     'confirmed',
     'preparing',
     'ready',
     'picked_up',
   ]);
-  expect(at(input, 1).status).toBe('pending');
+  // Paid, so confirmed from its first minute: a paid order is never shown as waiting.
+  expect(at(input, 0).status).toBe('confirmed');
+  expect(at(input, 1).status).toBe('confirmed');
   expect(at(input, 21).status).toBe('ready');
   expect(at(input, 31)).toMatchObject({ status: 'picked_up', ride: null });
 });

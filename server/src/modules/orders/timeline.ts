@@ -25,6 +25,8 @@ export interface Milestone {
   code: string;
   label: string;
   at: number;
+  /** The order's status from this milestone on, when it is not the milestone's code. */
+  status?: string;
 }
 
 const READY_LABELS: Record<string, string> = {
@@ -57,7 +59,8 @@ export function milestones(input: TimelineInput): Milestone[] {
   const readyAt = Math.max(createdAt + EARLIEST_READY, wanted);
   const confirmedAt = createdAt + CONFIRM_AFTER;
   const list: Milestone[] = [
-    { code: 'pending', label: 'Commande reçue', at: createdAt },
+    // An order exists only once paid: it is confirmed from the start, never "pending".
+    { code: 'received', label: 'Commande reçue', at: createdAt, status: 'confirmed' },
     { code: 'confirmed', label: 'Commande confirmée par la boutique', at: confirmedAt },
     {
       code: 'preparing',
@@ -99,7 +102,7 @@ export function progressAt(input: TimelineInput, clock: number): Progress {
     ride = input.travelMs > 0 ? Math.min(1, (clock - current.at) / input.travelMs) : 1;
   }
   return {
-    status: current.code,
+    status: current.status ?? current.code,
     steps: list.map((milestone) => ({
       code: milestone.code,
       label: milestone.label,
