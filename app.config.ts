@@ -25,7 +25,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'fr',
   },
   plugins: [
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    // Every route comes with the first script: with routes loaded on demand, the layouts' and
+    // the first tab's code each waited for a download of its own before the first request.
+    ['expo-router', { asyncRoutes: false }],
     'expo-secure-store',
     [
       'expo-location',

@@ -251,6 +251,7 @@ export default function ShopsScreen() {
                 lines={cardLines(key, shop)}
                 tint={primary}
                 onPress={openShop}
+                lazy={key !== 'forYou'}
               />
             ))}
           </ScrollView>

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allergenText, translucent } from '@/core/catalogue/shopPage';
 import type { ProductSummary } from '@/core/services/shop';
 
+import { Picture } from './Picture';
 import { TONE } from './catalogueTheme';
 
 export interface ProductRowProps {
@@ -60,13 +60,8 @@ export const ProductRow = memo(function ProductRow({ product, accent, onPress }:
       </View>
       <View style={styles.right}>
         {product.image ? (
-          <Image
-            source={{ uri: product.image }}
-            style={styles.image}
-            contentFit="cover"
-            accessible={false}
-            accessibilityLabel=""
-          />
+          // Most rows of a menu are below its banner: their pictures wait until they come near.
+          <Picture uri={product.image} style={styles.image} lazy />
         ) : (
           <View
             style={[styles.image, { backgroundColor: translucent(accent) }]}

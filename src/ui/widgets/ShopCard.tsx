@@ -10,10 +10,12 @@ export interface ShopCardProps {
   lines: [string, string];
   tint: string;
   onPress(shop: ShopSummary): void;
+  /** Below the fold: see ShopVisual. */
+  lazy?: boolean;
 }
 
 /** One shop in a home section: its visual, its name and two lines chosen by the section. */
-export function ShopCard({ shop, lines, tint, onPress }: ShopCardProps) {
+export function ShopCard({ shop, lines, tint, onPress, lazy = false }: ShopCardProps) {
   const [first, second] = lines;
   return (
     <Pressable
@@ -24,7 +26,7 @@ export function ShopCard({ shop, lines, tint, onPress }: ShopCardProps) {
       accessibilityLabel={[shop.name, first, second].filter((part) => part !== '').join(', ')}
       accessibilityHint="Ouvre la boutique"
     >
-      <ShopVisual shop={shop} tint={tint} />
+      <ShopVisual shop={shop} tint={tint} lazy={lazy} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {shop.name}

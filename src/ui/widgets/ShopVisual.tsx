@@ -1,30 +1,23 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildInitials, shopVisualUrl } from '@/core/catalogue/home';
 import type { ShopSummary } from '@/core/services/shops';
 
+import { Picture } from './Picture';
 import { TONE } from './catalogueTheme';
 
 export interface ShopVisualProps {
   shop: Pick<ShopSummary, 'banner_url' | 'logo_url' | 'name'>;
   tint: string;
+  /** A card out of the first screen: its picture waits until it comes near. */
+  lazy?: boolean;
 }
 
 /** The top of a shop card: its banner, else its logo, else its initials on a tinted block. */
-export function ShopVisual({ shop, tint }: ShopVisualProps) {
+export function ShopVisual({ shop, tint, lazy = false }: ShopVisualProps) {
   const url = shopVisualUrl(shop);
   if (url) {
-    return (
-      <Image
-        source={{ uri: url }}
-        style={styles.visual}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-        testID="shop-visual-image"
-      />
-    );
+    return <Picture uri={url} style={styles.visual} lazy={lazy} testID="shop-visual-image" />;
   }
   return (
     <View style={[styles.visual, styles.initialsBlock, { backgroundColor: `${tint}22` }]}>

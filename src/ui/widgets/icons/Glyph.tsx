@@ -1,14 +1,6 @@
-import type { ColorValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { GLYPH_GRID, GLYPH_PATHS, type GlyphName } from './glyphs';
-
-export interface GlyphProps {
-  name: GlyphName;
-  size: number;
-  color: ColorValue;
-  testID?: string;
-}
+import { GLYPH_GRID, GLYPH_PATHS, type GlyphProps } from './glyphs';
 
 /** One glyph as a vector drawing; decorative, the control around it carries the label. */
 export function Glyph({ name, size, color, testID }: GlyphProps) {

@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 // Outlines of the Material Icons glyphs the app draws, on their 24-unit grid (Apache 2.0).
 // Only these few are shipped, instead of the whole icon font and its glyph map.
 export const GLYPH_PATHS = {
@@ -14,3 +16,10 @@ export const GLYPH_PATHS = {
 export type GlyphName = keyof typeof GLYPH_PATHS;
 
 export const GLYPH_GRID = 24;
+
+export interface GlyphProps {
+  name: GlyphName;
+  size: number;
+  color: ColorValue;
+  testID?: string;
+}

@@ -1,0 +1,56 @@
+import { newPhonePage, snap, useBrowserAndBackend } from './harness';
+
+const FIRST_CARD = '[data-testid^="shop-card"]';
+
+describe('the first screen', () => {
+  const kit = useBrowserAndBackend();
+
+  it('comes with one script and no icon font, and loads only the first row of pictures at once', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    const scripts: string[] = [];
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.resourceType() === 'script') scripts.push(pathname);
+      if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(pathname);
+    });
+    await page.goto(kit.server.url());
+    await page.locator(FIRST_CARD).first().waitFor();
+    expect(scripts).toHaveLength(1);
+    expect(fonts).toEqual([]);
+    // The tab icons are drawn outlines.
+    expect(await page.locator('[data-testid="icon-home"] path').count()).toBeGreaterThan(0);
+
+    const loading = (section: string) =>
+      page
+        .locator(`[data-testid="section-${section}"] img`)
+        .evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
+    const first = await loading('forYou');
+    const later = await loading('sector');
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(first)).toEqual(new Set(['eager']));
+    expect(later.length).toBeGreaterThan(0);
+    expect(new Set(later)).toEqual(new Set(['lazy']));
+    await context.close();
+  });
+
+  it('says so at the top while the browser is offline, and no longer once it is back', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(kit.server.url());
+    await page.locator(FIRST_CARD).first().waitFor();
+    const banner = page.getByRole('alert').filter({ hasText: 'Pas de connexion internet' });
+    expect(await banner.count()).toBe(0);
+
+    await context.setOffline(true);
+    await banner.waitFor();
+    const top = await banner.boundingBox();
+    expect(top?.y).toBe(0);
+    await snap(page, 'offline-banner');
+    // The screen stays in place under it.
+    await page.locator(FIRST_CARD).first().waitFor();
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
