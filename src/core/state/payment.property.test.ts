@@ -129,13 +129,12 @@ it('ends every payment on the confirmation or on an error text, whatever the bac
         };
         const guard = createSubmissionGuard();
 
-        await submitPayment({
+        const outcome = await submitPayment({
           controller,
           guard,
           clearCart: () => {
             cleared += 1;
           },
-          navigate: (reference) => navigated.push(reference),
           getSdk: () => sdk,
           wait: async () => undefined,
           services: {
@@ -149,6 +148,7 @@ it('ends every payment on the confirmation or on an error text, whatever the bac
           },
         });
 
+        if (outcome.ordered) navigated.push(outcome.reference);
         const state = controller.getState();
         expect(state.processing).toBe(false);
         expect(guard.isRunning()).toBe(false);

@@ -12,6 +12,7 @@ import {
   createSubmissionGuard,
   submitPayment,
   type PaymentContext,
+  type PaymentOutcome,
 } from './payment';
 
 const START = {
@@ -64,12 +65,19 @@ async function holding(record: CheckoutSession, terms = true) {
 }
 
 function context(overrides: Partial<PaymentContext> = {}): PaymentContext {
-  return { controller, clearCart, getSdk, navigate, guard: createSubmissionGuard(), ...overrides };
+  return { controller, clearCart, getSdk, guard: createSubmissionGuard(), ...overrides };
+}
+
+/** What the checkout screen does with the outcome: it opens the confirmation of an order. */
+async function followed(run: Promise<PaymentOutcome>) {
+  const outcome = await run;
+  if (outcome.ordered) navigate(outcome.reference);
+  return outcome;
 }
 
 /** Runs a submission to its end, letting every timer of the polling fire. */
 async function submit(overrides: Partial<PaymentContext> = {}) {
-  const run = submitPayment(context(overrides));
+  const run = followed(submitPayment(context(overrides)));
   await jest.advanceTimersByTimeAsync(60000);
   await run;
 }
@@ -177,7 +185,7 @@ it('reports a sheet that cannot be prepared', async () => {
 });
 
 it('finalises once 10 s after the sheet, with the start token, then empties the cart and confirms', async () => {
-  const run = submitPayment(context());
+  const run = followed(submitPayment(context()));
   await jest.advanceTimersByTimeAsync(9999);
   expect(finalizeCalls()).toHaveLength(0);
   expect(controller.getState().processing).toBe(true);
@@ -200,7 +208,7 @@ it('finalises once 10 s after the sheet, with the start token, then empties the 
 
 it('polls nine times in 34 s while the server is processing, then gives the outcome', async () => {
   backend.on('POST /checkout/stripe/finalize', data({ status: 'processing' }));
-  const run = submitPayment(context());
+  const run = followed(submitPayment(context()));
   await jest.advanceTimersByTimeAsync(33999);
   expect(finalizeCalls()).toHaveLength(8);
   await jest.advanceTimersByTimeAsync(1);
@@ -313,8 +321,8 @@ it('reports a finalisation that fails again after a cancel', async () => {
 
 it('refuses a second submission while one runs', async () => {
   const guard = createSubmissionGuard();
-  const first = submitPayment(context({ guard }));
-  const second = submitPayment(context({ guard }));
+  const first = followed(submitPayment(context({ guard })));
+  const second = followed(submitPayment(context({ guard })));
   await jest.advanceTimersByTimeAsync(60000);
   await Promise.all([first, second]);
   expect(backend.callsTo('POST /checkout/validate')).toHaveLength(1);

@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import { asList, asRecord, isAbsent, isRecord, textOf } from '@/core/read';
 import {
   finalizeStripe,
@@ -38,11 +36,6 @@ export const PAYMENT_FAILED = 'Paiement impossible.';
 /** Completes after the given time, through a one-shot timer. */
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Replaces the current screen, whichever it is by now, with the order confirmation. */
-export function navigateToOrderSuccess(reference: string): void {
-  router.replace({ pathname: '/order-success', params: { reference } });
 }
 
 function statusText(answer: StripeFinalization): string {
@@ -152,7 +145,6 @@ export interface PaymentContext {
   clearCart(): void;
   services?: PaymentServices;
   getSdk?: () => CardPaymentSdk;
-  navigate?: (reference: string) => void;
   wait?: (ms: number) => Promise<void>;
   guard?: SubmissionGuard;
 }
@@ -174,20 +166,24 @@ function isCancelLike(message: string): boolean {
 /** Fails with a message the checkout shows as it stands. */
 class PaymentStop extends Error {}
 
+/** How a submission ended: an order was created (the cart is emptied by then), or not. */
+export type PaymentOutcome = { ordered: true; reference: string } | { ordered: false };
+
+const NOT_ORDERED: PaymentOutcome = { ordered: false };
+
 /**
  * The pay button: validation, card payment start, the payment sheet, then the finalisation
  * polling. It runs to its end even when the checkout is left, and refuses to start while
- * another submission runs.
+ * another submission runs. The caller shows the confirmation of an order.
  */
-export async function submitPayment(context: PaymentContext): Promise<void> {
+export async function submitPayment(context: PaymentContext): Promise<PaymentOutcome> {
   const { controller } = context;
   const services = context.services ?? defaultServices;
   const getSdk = context.getSdk ?? getNativeStripeSdk;
-  const navigate = context.navigate ?? navigateToOrderSuccess;
   const wait = context.wait ?? delay;
   const guard = context.guard ?? paymentGuard;
 
-  if (guard.isRunning() || controller.getState().processing) return;
+  if (guard.isRunning() || controller.getState().processing) return NOT_ORDERED;
   guard.set(true);
 
   const pressed: CheckoutSession = controller.getState().record ?? {};
@@ -198,7 +194,7 @@ export async function submitPayment(context: PaymentContext): Promise<void> {
   const showInfo = (text: string) => controller.showFeedback(text, false);
   const showError = (text: string) => controller.showFeedback(text, true);
 
-  const finish = async () => {
+  const finish = async (): Promise<PaymentOutcome> => {
     const result = await waitForStripeFinalization(finalizationToken, paymentId, showInfo, {
       finalize: services.finalizeStripe,
       wait,
@@ -206,10 +202,10 @@ export async function submitPayment(context: PaymentContext): Promise<void> {
     const order = asRecord(result).order;
     if (statusText(result) === 'success' && isRecord(order)) {
       context.clearCart();
-      navigate(textOf(order.reference));
-    } else {
-      showError(buildStripeOutcomeMessage(result));
+      return { ordered: true, reference: textOf(order.reference) };
     }
+    showError(buildStripeOutcomeMessage(result));
+    return NOT_ORDERED;
   };
 
   controller.setProcessing(true);
@@ -217,7 +213,7 @@ export async function submitPayment(context: PaymentContext): Promise<void> {
   try {
     if (!controller.getState().terms) {
       showError(TERMS_REQUIRED);
-      return;
+      return NOT_ORDERED;
     }
     try {
       const validation = asRecord(
@@ -269,23 +265,24 @@ export async function submitPayment(context: PaymentContext): Promise<void> {
       showInfo(CHECKING_PAYMENT);
       // Let the screen draw this text before the polling reports its own.
       await wait(0);
-      await finish();
+      return await finish();
     } catch (error) {
       if (error instanceof PaymentStop) {
         showError(error.message);
-        return;
+        return NOT_ORDERED;
       }
       const message = error instanceof Error && error.message ? error.message : PAYMENT_FAILED;
       if (paymentId !== '' && isCancelLike(message)) {
         // The payment may have gone through although a step reported a cancel: ask again.
         try {
-          await finish();
+          return await finish();
         } catch (again) {
           showError(again instanceof Error && again.message ? again.message : PAYMENT_FAILED);
+          return NOT_ORDERED;
         }
-        return;
       }
       showError(message);
+      return NOT_ORDERED;
     }
   } finally {
     controller.setProcessing(false);

@@ -1,8 +1,10 @@
-import { useFocusEffect } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { fetchCheckoutNow } from '@/core/queries/checkout';
+import { ordersChanged } from '@/core/queries/orders';
+import { fetchProfileNow } from '@/core/queries/profile';
 import * as checkoutService from '@/core/services/checkout';
-import { getProfile } from '@/core/services/customer';
 import { ensurePushRegistered } from '@/core/services/push';
 
 import { useCart } from './cart';
@@ -14,7 +16,7 @@ import {
   selectedAddressId,
   selectedPaymentCode,
 } from './checkoutRules';
-import { delay, paymentGuard, submitPayment } from './payment';
+import { delay, paymentGuard, submitPayment, type PaymentOutcome } from './payment';
 
 function latest<T>(initial: T) {
   let value = initial;
@@ -27,11 +29,13 @@ function latest<T>(initial: T) {
 }
 
 /**
- * The checkout screen's state: a controller made once per screen, loaded on every focus, and
- * the values derived from its record. A payment submission started here runs to its end even
- * after the screen is gone.
+ * The checkout screen's state: a controller made once per screen, and the values derived from
+ * its record. The screen runs `onFocus` each time it gains focus (it loads the checkout, and
+ * drops that load's results when the focus goes). A payment submission started here runs to
+ * its end even after the screen is gone; its outcome is the screen's to act on.
  */
 export function useCheckout() {
+  const client = useQueryClient();
   const cart = useCart();
   // The controller and a running submission read the cart as it is when they need it.
   const [latestCart] = useState(() => latest(cart));
@@ -40,7 +44,9 @@ export function useCheckout() {
   const [controller] = useState<CheckoutController>(() =>
     createCheckoutController({
       ...checkoutService,
-      getProfile,
+      // The login check and the record are reads: asked each time, shared through the cache.
+      getProfile: () => fetchProfileNow(client),
+      getCheckout: () => fetchCheckoutNow(client),
       ensurePushRegistered,
       getCart: latestCart.get,
       wait: delay,
@@ -59,12 +65,7 @@ export function useCheckout() {
     paymentGuard.isRunning,
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      const run = controller.load();
-      return run.deactivate;
-    }, [controller]),
-  );
+  const onFocus = useCallback(() => controller.load().deactivate, [controller]);
 
   const derived = useMemo(() => {
     const record = state.record;
@@ -77,9 +78,12 @@ export function useCheckout() {
     };
   }, [state.record, state.terms]);
 
-  const pay = useCallback(() => {
-    void submitPayment({ controller, clearCart: () => latestCart.get().clear() });
-  }, [controller, latestCart]);
+  const pay = useCallback(async (): Promise<PaymentOutcome> => {
+    const outcome = await submitPayment({ controller, clearCart: () => latestCart.get().clear() });
+    // A new order: the list of orders held is out of date.
+    if (outcome.ordered) void ordersChanged(client);
+    return outcome;
+  }, [client, controller, latestCart]);
 
   return {
     ...state,
@@ -91,6 +95,7 @@ export function useCheckout() {
     selectSlot: controller.selectSlot,
     selectPayment: controller.selectPayment,
     toggleTerms: controller.toggleTerms,
+    onFocus,
     pay,
   };
 }

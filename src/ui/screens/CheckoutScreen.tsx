@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/core/read';
-import type { CheckoutSession, CheckoutShop } from '@/core/services/checkout';
+import type { CheckoutSession, CheckoutShop } from '@/core/queries/checkout';
 import { DEFAULT_CONFIG } from '@/core/services/config';
 import {
   addressesOf,
@@ -26,6 +26,7 @@ import { useCheckout, type CheckoutView } from '@/core/state/useCheckout';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { PaymentSheetHost } from '@/ui/payment/PaymentSheetHost';
+import { navigateToOrderSuccess } from '@/ui/payment/orderSuccess';
 import { ChoiceCard } from '@/ui/widgets/ChoiceCard';
 import { LiveText } from '@/ui/widgets/LiveText';
 import { SlotGrid } from '@/ui/widgets/SlotGrid';
@@ -40,6 +41,7 @@ const FALLBACK_PRIMARY = DEFAULT_CONFIG.theme.color_primary ?? '#ea580c';
 
 export default function CheckoutScreen() {
   const checkout = useCheckout();
+  useFocusEffect(checkout.onFocus);
   const primary = useThemeColor('color_primary') ?? FALLBACK_PRIMARY;
   return (
     <>
@@ -437,7 +439,7 @@ function PayBar({
         aria-disabled={checkout.processing}
         aria-busy={checkout.processing}
         disabled={checkout.processing}
-        onPress={checkout.pay}
+        onPress={() => void payThenConfirm(checkout)}
         testID="pay-button"
         style={[styles.payButton, { backgroundColor: background }]}
       >
@@ -445,6 +447,12 @@ function PayBar({
       </Pressable>
     </View>
   );
+}
+
+/** An order created shows its confirmation in place of whatever screen is current by then. */
+async function payThenConfirm(checkout: CheckoutView) {
+  const outcome = await checkout.pay();
+  if (outcome.ordered) navigateToOrderSuccess(outcome.reference);
 }
 
 const styles = StyleSheet.create({

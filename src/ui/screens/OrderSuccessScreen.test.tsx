@@ -5,7 +5,7 @@ import { Stack, router as appRouter, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { navigateToOrderSuccess } from '@/core/state/payment';
+import { navigateToOrderSuccess } from '@/ui/payment/orderSuccess';
 import { control, findText, hasText, press } from '@/test-support/presetQueries';
 
 import OrderSuccessScreen, { referenceParam } from './OrderSuccessScreen';
