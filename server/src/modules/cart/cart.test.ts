@@ -67,6 +67,12 @@ it.each([
     'Le prix des options',
   ],
   ['an unknown product', { id_product: 999999 }, 404, 'Produit introuvable.'],
+  [
+    'a right-to-left override in the title',
+    { title: 'Pizza \u202eelôerc' },
+    400,
+    'Le champ « title » contient des caractères invalides.',
+  ],
   ['a product of another shop', { slug: 'ailleurs' }, 422, "n'est pas proposé par cette boutique"],
   [
     'an unavailable product',

@@ -1,4 +1,5 @@
 import { badRequest } from '../../http';
+import { hasForbiddenCharacters } from '../customers/safeText';
 
 /*
  * Readers for request bodies and queries. Shape errors (a missing field, a text where a number
@@ -19,10 +20,6 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-// Control characters have no place in any text the app sends; refusing them keeps stored
-// texts printable.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-
 export function readText(
   fields: Fields,
   key: string,
@@ -36,7 +33,8 @@ export function readText(
   if (typeof value !== 'string') throw badRequest(`Le champ « ${key} » doit être un texte.`);
   const max = options.max ?? 500;
   if (value.length > max) throw badRequest(`Le champ « ${key} » est trop long.`);
-  if (CONTROL.test(value))
+  // Line breaks and tabs pass: the app copies catalogue texts, which may hold them.
+  if (hasForbiddenCharacters(value.replace(/[\t\n\r]/g, '')))
     throw badRequest(`Le champ « ${key} » contient des caractères invalides.`);
   if (!options.allowEmpty && value.trim() === '') {
     if (options.optional) return undefined;
