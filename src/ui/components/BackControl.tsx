@@ -31,7 +31,7 @@ export function BackControl({
   const theme = useTheme();
   const goBack = useBackControl(from);
   const shown = label ? `‹ ${label}` : '‹';
-  const spoken = spokenLabel ?? (label ? `Retour à ${label}` : 'Retour');
+  const spoken = spokenLabel ?? (label && label !== 'Retour' ? `Retour à ${label}` : 'Retour');
   const floating = variant === 'floating';
   return (
     <Pressable
