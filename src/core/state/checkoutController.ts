@@ -50,7 +50,8 @@ export interface CartSnapshot {
 }
 
 export interface CheckoutControllerDeps {
-  getProfile(): Promise<{ customer?: { is_logged?: boolean } }>;
+  /** Null when the phone knows nobody is logged in. */
+  getProfile(): Promise<{ customer?: { is_logged?: boolean } } | null>;
   ensurePushRegistered(options: { force?: boolean }): Promise<boolean>;
   syncCartToServer(lines: readonly CartLineInput[]): Promise<void>;
   getCheckout(): Promise<CheckoutSession>;

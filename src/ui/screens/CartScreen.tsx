@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getAccessToken } from '@/core/api';
-import { DEFAULT_CONFIG } from '@/core/services/config';
+import { hasStoredLogin } from '@/core/queries/session';
 import { useCart, type CartItem } from '@/core/state/cart';
-import { useThemeColor } from '@/core/state/config';
+import { DEFAULT_CONFIG, useThemeColor } from '@/core/state/config';
 
 import {
   articleCountText,
@@ -141,17 +140,8 @@ export default function CartScreen() {
   const groups = useMemo(() => groupByShop(items), [items]);
   const [barHeight, setBarHeight] = useState(140);
 
-  // A checkout press whose token read ends after the screen lost focus is dropped.
-  const focused = useRef(false);
+  // One checkout press at a time: a second tap while the login is read opens nothing more.
   const pending = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
 
   const onDecrease = useCallback(
     (line: CartItem) => {
@@ -183,16 +173,11 @@ export default function CartScreen() {
   const onCheckout = useCallback(async () => {
     if (pending.current) return;
     pending.current = true;
-    let token: string | null = null;
     try {
-      token = await getAccessToken();
-    } catch {
-      // An unreadable login counts as none: the account tab asks for it again.
+      router.push(checkoutTarget(await hasStoredLogin()));
     } finally {
       pending.current = false;
     }
-    if (!focused.current) return;
-    router.push(checkoutTarget(token));
   }, [router]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {

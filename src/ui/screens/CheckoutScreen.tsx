@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/core/read';
 import type { CheckoutSession, CheckoutShop } from '@/core/queries/checkout';
-import { DEFAULT_CONFIG } from '@/core/services/config';
 import {
   addressesOf,
   cartCount,
@@ -21,7 +20,7 @@ import {
   subtotalText,
   visibleSecondLine,
 } from '@/core/state/checkoutRules';
-import { useThemeColor } from '@/core/state/config';
+import { DEFAULT_CONFIG, useThemeColor } from '@/core/state/config';
 import { useCheckout, type CheckoutView } from '@/core/state/useCheckout';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';

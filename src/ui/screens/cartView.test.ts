@@ -77,11 +77,10 @@ it.each([
 });
 
 it.each([
-  ['access-1', '/checkout'],
-  ['', { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } }],
-  [null, { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } }],
-])('leads a token %p to the right place', (token, target) => {
-  expect(checkoutTarget(token)).toEqual(target);
+  [true, '/checkout'],
+  [false, { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } }],
+])('leads a stored login %p to the right place', (stored, target) => {
+  expect(checkoutTarget(stored)).toEqual(target);
 });
 
 it.each([

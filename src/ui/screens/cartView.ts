@@ -52,9 +52,9 @@ export function decreaseControl(quantity: number): { symbol: '🗑' | '−'; rem
 
 /** Where the checkout button leads: the checkout with a stored login, else the account tab. */
 export function checkoutTarget(
-  accessToken: string | null | undefined,
+  loginStored: boolean,
 ): '/checkout' | { pathname: '/(tabs)/explore'; params: { redirect: 'checkout' } } {
-  return accessToken
+  return loginStored
     ? '/checkout'
     : { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } };
 }
