@@ -16,6 +16,13 @@ import {
 
 import type { CheckoutController } from './checkoutController';
 
+// The web payment sheet confirms the card with the payment provider itself.
+export {
+  confirmCardPayment,
+  type CardFields,
+  type ConfirmOutcome,
+} from '@/core/services/checkoutProvider';
+
 export const FIRST_FINALIZE_WAIT_MS = 10000;
 export const NEXT_FINALIZE_WAIT_MS = 3000;
 export const FURTHER_FINALIZE_CALLS = 8;

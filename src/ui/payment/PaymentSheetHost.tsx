@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirmCardPayment } from '@/core/services/checkoutProvider';
+import { confirmCardPayment } from '@/core/state/payment';
 import {
   attachWebSheetPresenter,
   needsSheetHost,

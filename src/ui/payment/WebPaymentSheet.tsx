@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { CardFields, ConfirmOutcome } from '@/core/services/checkoutProvider';
+import type { CardFields, ConfirmOutcome } from '@/core/state/payment';
 import type { PaymentSheetResult } from '@/platform/payments';
 
 import { checkCard, maskCardNumber, maskCvc, maskExpiry, type CardErrors } from './cardInput';

@@ -1,5 +1,5 @@
 import { cardDigits as digitsOf, expectedCardLength, luhnValid } from '@/core/payment/cardNumber';
-import type { CardFields } from '@/core/services/checkoutProvider';
+import type { CardFields } from '@/core/state/payment';
 
 /* Input masks and checks of the web payment sheet's card fields. */
 

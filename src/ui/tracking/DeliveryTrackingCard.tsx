@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { absoluteUrl } from '@/core/api';
-import type { OrderDetail } from '@/core/services/customer';
+import { absoluteUrl } from '@/core/queries/assets';
+import type { OrderDetail } from '@/core/queries/orders';
 import { WebPage } from '@/platform/webview';
 
 import { buildMapHtml } from './buildMapHtml';

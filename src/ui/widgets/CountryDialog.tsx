@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import type { Country } from '@/core/services/customer';
+import type { Country } from '@/core/queries/profile';
 
 import { ChoiceRow, ChooserDialog, choiceStyles } from './ChooserDialog';
 

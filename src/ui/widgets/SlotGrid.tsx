@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/read';
-import type { TimeSlot } from '@/core/services/checkout';
+import type { TimeSlot } from '@/core/queries/checkout';
 import { isSlotAvailable } from '@/core/state/checkoutRules';
 
 import { groupSlotsByDay } from './slotGroups';

@@ -1,5 +1,5 @@
 import { textOf } from '@/core/read';
-import type { TimeSlot } from '@/core/services/checkout';
+import type { TimeSlot } from '@/core/queries/checkout';
 
 export interface SlotGroup {
   day: string;
