@@ -12,7 +12,8 @@ export interface StateAction {
 }
 
 export type StateViewProps =
-  | { kind: 'loading'; text: string }
+  /** `spinner` false: the text alone, for the screens whose loading view shows nothing else. */
+  | { kind: 'loading'; text: string; spinner?: boolean }
   | { kind: 'error'; title: string; text: string; retry?: StateAction }
   | { kind: 'empty'; title: string; text?: string; symbol?: string; action?: StateAction };
 

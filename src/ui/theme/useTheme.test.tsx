@@ -9,8 +9,8 @@ import { useSystemColorScheme } from './colorScheme';
 import { DARK, LIGHT } from './palette';
 import { useTheme } from './useTheme';
 
-function Probe() {
-  const theme = useTheme();
+function Probe({ brand }: { brand?: 'configured' | 'built-in' }) {
+  const theme = useTheme(brand);
   return (
     <Text>
       {[theme.scheme, theme.colors.background, theme.primary.fill, theme.secondary.fill].join(' ')}
@@ -20,11 +20,15 @@ function Probe() {
 
 jest.mock('./colorScheme', () => ({ useSystemColorScheme: jest.fn(() => 'light') }));
 
-function renderWith(theme: Record<string, string>, scheme: 'light' | 'dark') {
+function renderWith(
+  theme: Record<string, string>,
+  scheme: 'light' | 'dark',
+  brand?: 'configured' | 'built-in',
+) {
   jest.mocked(useSystemColorScheme).mockReturnValue(scheme);
   render(
     <ConfigContext.Provider value={{ ...DEFAULT_CONFIG, theme }}>
-      <Probe />
+      <Probe brand={brand} />
     </ConfigContext.Provider>,
   );
 }
@@ -42,6 +46,11 @@ describe('useTheme', () => {
 
   it('gives the built-in brand on an empty configured theme', () => {
     renderWith({}, 'light');
+    expect(hasText(`light ${LIGHT.background} #ea580c #166534`)).toBe(true);
+  });
+
+  it('keeps the built-in brand for the screens whose colours are fixed', () => {
+    renderWith({ color_primary: '#1e3a8a' }, 'light', 'built-in');
     expect(hasText(`light ${LIGHT.background} #ea580c #166534`)).toBe(true);
   });
 });
