@@ -5,7 +5,7 @@ import { Stack, router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SESSION_EXPIRED_MESSAGE } from '@/core/api';
+import { LOGIN_REQUIRED_MESSAGE } from '@/core/api';
 import { ensurePushRegistered } from '@/core/services/push';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
@@ -176,9 +176,9 @@ describe('logged in', () => {
 });
 
 describe('logged out', () => {
-  it('shows the expired-login text of a profile refused without credentials', async () => {
+  it('shows the login-required text of a profile refused without credentials', async () => {
     await renderLoggedOut();
-    expect(hasText(SESSION_EXPIRED_MESSAGE)).toBe(true);
+    expect(hasText(LOGIN_REQUIRED_MESSAGE)).toBe(true);
     expect(placeholderOf('Email')).toMatch(/@vorlane\.fr$/);
     expect(isSelected(element('tab', 'Connexion'))).toBe(true);
   });
@@ -217,7 +217,7 @@ describe('logged out', () => {
     typeInto('Email', 'lina@vorlane.fr');
     typeInto('Mot de passe', 'secret12');
     await openRegister();
-    expect(hasText(SESSION_EXPIRED_MESSAGE)).toBe(false);
+    expect(hasText(LOGIN_REQUIRED_MESSAGE)).toBe(false);
     expect(valueOf('Email')).toBe('lina@vorlane.fr');
     tap('Connexion');
     await findText('Connexion client');

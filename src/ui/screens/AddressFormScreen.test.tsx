@@ -313,7 +313,7 @@ describe('editing', () => {
     await setStoredTokens(null, null);
     backend.on('GET /customers/me', failure(401));
     renderForm();
-    await findText('Session expirée. Veuillez vous reconnecter.');
+    await findText('Connexion requise.');
     expect(hasText('Choisir un pays')).toBe(true);
     expect(hasText('Pays non defini')).toBe(true);
     expect(hasText('+590')).toBe(true);

@@ -5,7 +5,7 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SESSION_EXPIRED_MESSAGE } from '@/core/api';
+import { LOGIN_REQUIRED_MESSAGE } from '@/core/api';
 import { confirmDialog } from '@/platform/confirm';
 import {
   element,
@@ -165,7 +165,7 @@ it('asks to log in without credentials and leads to the account tab', async () =
   backend.on('GET /customers/me', failure(401));
   renderBook();
   await findText('Connexion requise');
-  expect(hasText(SESSION_EXPIRED_MESSAGE)).toBe(true);
+  expect(hasText(LOGIN_REQUIRED_MESSAGE)).toBe(true);
   tap('Ouvrir mon compte');
   await findText('Écran du compte');
 });
