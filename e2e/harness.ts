@@ -60,7 +60,8 @@ function findChromium(): string {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with the machine's launch flags; `extraArgs` adds flags (a debugging port). */
+export async function launchBrowser(options: { extraArgs?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -71,6 +72,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-gpu',
       '--disable-quic',
+      ...(options.extraArgs ?? []),
     ],
   });
 }
