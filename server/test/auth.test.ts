@@ -146,6 +146,14 @@ describe('tokens', () => {
       payload: { refreshToken: tokens.refreshToken },
     });
     expect(again.statusCode).toBe(200);
+    // The app's JSON header without a body, as a logout with nothing stored sends it.
+    const bare = await backend.call({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(bare.json()).toEqual({ success: true, data: { loggedOut: true } });
   });
 
   it('keeps only hashes of the tokens in the database', async () => {

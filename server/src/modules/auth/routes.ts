@@ -1,10 +1,12 @@
+import type { Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireCustomer, requireSession } from '../../auth/guard';
 import { DECOY_HASH, hashPassword } from '../../auth/password';
-import { PASSWORD_MAX, passwordProblem } from '../../auth/passwordRule';
+import { passwordProblem } from '../../auth/passwordRule';
 import { closeOtherSessions, closeSession, openSession, rotateSession } from '../../auth/tokens';
 import type { ServerContext } from '../../context';
+import { Envelope, typed } from '../../contract';
 import {
   badRequest,
   conflict,
@@ -14,11 +16,23 @@ import {
   unauthorized,
   unprocessable,
 } from '../../http';
-import { bodyObject, readText, type Fields } from '../../validate';
 import { cleanText } from '../customers/safeText';
 
 import { findCustomer, presentCustomer, type CustomerRow } from './customers';
 import { createLoginGuard, withRetryAfter, type LoginGuard } from './loginGuard';
+import {
+  CustomerAnswer,
+  DoneAnswer,
+  LoginAnswer,
+  LoginBody,
+  LogoutBody,
+  PasswordBody,
+  ProfileBody,
+  RefreshBody,
+  RegisterBody,
+  TokensAnswer,
+  type ProfileFields,
+} from './schemas';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 .()-]{0,30}$/;
@@ -29,43 +43,44 @@ const EMAIL_UNAVAILABLE =
 const WRONG_LOGIN = 'Adresse e-mail ou mot de passe incorrect.';
 const WRONG_CURRENT = 'Le mot de passe actuel est incorrect.';
 
-function readEmail(fields: Fields): string {
-  const email = readText(fields, 'email', { label: 'L’adresse e-mail', required: true, max: 254 })!;
-  cleanText(email, 'L’adresse e-mail');
+type Texts = Record<string, string | null | undefined>;
+
+/** The first of `keys` the body holds, trimmed; undefined when none is there. */
+function firstText(fields: Texts, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = fields[key];
+    if (value !== undefined && value !== null) return value.trim();
+  }
+  return undefined;
+}
+
+function checkEmail(raw: string): string {
+  const email = cleanText(raw.trim(), 'L’adresse e-mail');
   if (!EMAIL.test(email)) throw unprocessable('L’adresse e-mail n’est pas valide.');
   return email;
 }
 
-function readPhone(fields: Fields): string | undefined {
-  const phone = readText(fields, 'phone', { label: 'Le téléphone', max: 32, nullable: true });
+function checkPhone(raw: string | null | undefined): string | undefined {
+  const phone = raw === null || raw === undefined ? undefined : raw.trim();
   if (phone !== undefined && !PHONE.test(phone)) {
     throw unprocessable('Le numéro de téléphone n’est pas valide.');
   }
   return phone;
 }
 
-function readName(fields: Fields, which: 'first' | 'last', required: boolean) {
-  const keys =
-    which === 'first'
-      ? ['firstName', 'first_name', 'firstname']
-      : ['lastName', 'last_name', 'lastname'];
+const NAME_KEYS = {
+  first: ['firstName', 'first_name', 'firstname'],
+  last: ['lastName', 'last_name', 'lastname'],
+} as const;
+
+function readName(fields: Texts, which: 'first' | 'last', required: boolean) {
   const label = which === 'first' ? 'Le prénom' : 'Le nom';
-  return cleanText(readText(fields, keys, { label, required, max: 100 }), label);
-}
-
-/** The password exactly as typed: spaces count, nothing is trimmed. */
-function readPassword(fields: Fields, keys: readonly string[] = ['password']): string {
-  const key = keys.find((name) => fields[name] !== undefined && fields[name] !== null);
-  const raw = key === undefined ? undefined : fields[key];
-  if (raw === undefined || raw === '') throw unprocessable('Le mot de passe est obligatoire.');
-  if (typeof raw !== 'string') throw badRequest('Le mot de passe doit être un texte.');
-  if (raw.length > PASSWORD_MAX) {
-    throw unprocessable(`Le mot de passe ne doit pas dépasser ${PASSWORD_MAX} caractères.`);
+  const value = firstText(fields, NAME_KEYS[which]);
+  if (required && (value === undefined || value === '')) {
+    throw unprocessable(`${label} est obligatoire.`);
   }
-  return raw;
+  return cleanText(value, label);
 }
-
-const CURRENT_PASSWORD = ['currentPassword', 'current_password', 'password'];
 
 function checkNewPassword(password: string, email: string): void {
   const problem = passwordProblem(password, email);
@@ -97,13 +112,11 @@ async function checkCurrentPassword(
   guard: LoginGuard,
   request: FastifyRequest,
   customer: CustomerRow,
-  fields: Fields,
+  password: string | undefined,
 ): Promise<void> {
-  const key = CURRENT_PASSWORD.find((name) => fields[name] !== undefined && fields[name] !== null);
-  if (key === undefined || fields[key] === '') {
+  if (password === undefined || password === '') {
     throw unprocessable('Ton mot de passe actuel est obligatoire pour ce changement.');
   }
-  const password = readPassword(fields, [key]);
   guard.checkAllowed(request, customer.email);
   if (!(await guard.verify(request, password, customer.password_hash))) {
     guard.failed(request, customer.email);
@@ -114,19 +127,20 @@ async function checkCurrentPassword(
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const api = typed(app);
   const guard = createLoginGuard(ctx);
   const byEmail = db.prepare('SELECT * FROM customers WHERE email = ?');
 
-  app.post(
+  api.post(
     '/auth/register',
-    { onRequest: noStore },
+    { onRequest: noStore, schema: { body: RegisterBody, response: { 200: LoginAnswer } } },
     throttled(async (request) => {
-      const fields = bodyObject(request.body);
+      const fields = request.body as Static<typeof RegisterBody>;
       const firstName = readName(fields, 'first', true)!;
       const lastName = readName(fields, 'last', true)!;
-      const email = readEmail(fields);
-      const password = readPassword(fields);
-      const phone = readPhone(fields) ?? '';
+      const email = checkEmail(fields.email);
+      const { password } = fields;
+      const phone = checkPhone(fields.phone) ?? '';
       checkNewPassword(password, email);
       guard.checkAllowed(request, email);
 
@@ -164,17 +178,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }),
   );
 
-  app.post(
+  api.post(
     '/auth/login',
-    { onRequest: noStore },
+    { onRequest: noStore, schema: { body: LoginBody, response: { 200: LoginAnswer } } },
     throttled(async (request) => {
-      const fields = bodyObject(request.body);
-      const email = readText(fields, 'email', {
-        label: 'L’adresse e-mail',
-        required: true,
-        max: 254,
-      })!;
-      const password = readPassword(fields);
+      const { password } = request.body as Static<typeof LoginBody>;
+      const email = (request.body as Static<typeof LoginBody>).email.trim();
       guard.checkAllowed(request, email);
       const row = byEmail.get(email) as CustomerRow | undefined;
       // Same work whether the account exists or not, so the answer time tells nothing.
@@ -192,59 +201,75 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   // The one answer without the envelope: the client reads the tokens at the top level.
-  app.post('/auth/refresh', { onRequest: noStore }, async (request, reply) => {
-    const fields = bodyObject(request.body);
-    const refreshToken = fields.refreshToken;
-    if (typeof refreshToken !== 'string' || refreshToken === '') {
-      throw badRequest('Le jeton de rafraîchissement est obligatoire.');
-    }
-    const tokens = rotateSession(ctx, refreshToken);
-    if (!tokens) throw unauthorized('Session expirée. Veuillez vous reconnecter.');
-    return reply.send(tokens);
-  });
+  api.post(
+    '/auth/refresh',
+    { onRequest: noStore, schema: { body: RefreshBody, response: { 200: TokensAnswer } } },
+    async (request) => {
+      const tokens = rotateSession(ctx, request.body.refreshToken);
+      if (!tokens) throw unauthorized('Session expirée. Veuillez vous reconnecter.');
+      return tokens;
+    },
+  );
 
-  app.post('/auth/logout', { onRequest: noStore }, async (request) => {
-    const fields = request.body === undefined ? {} : bodyObject(request.body);
-    const refreshToken = fields.refreshToken;
-    if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
-      throw badRequest('Le jeton de rafraîchissement doit être un texte.');
-    }
-    let accessToken: string | undefined;
-    try {
-      accessToken = bearerToken(request);
-    } catch {
-      accessToken = undefined;
-    }
-    // Knowing the refresh token is enough to end its session: logging out must work with an
-    // expired access token too. Ending an unknown session is not an error.
-    closeSession(ctx, { refreshToken: refreshToken ?? undefined, accessToken });
-    return ok({ loggedOut: true });
-  });
+  api.post(
+    '/auth/logout',
+    {
+      onRequest: noStore,
+      // A logout may come without a body: nothing to read is an empty object.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      schema: { body: LogoutBody, response: { 200: DoneAnswer('loggedOut') } },
+    },
+    async (request) => {
+      const refreshToken = request.body.refreshToken ?? undefined;
+      let accessToken: string | undefined;
+      try {
+        accessToken = bearerToken(request);
+      } catch {
+        accessToken = undefined;
+      }
+      // Knowing the refresh token is enough to end its session: logging out must work with an
+      // expired access token too. Ending an unknown session is not an error.
+      closeSession(ctx, { refreshToken, accessToken });
+      return ok({ loggedOut: true as const });
+    },
+  );
 
-  app.get('/auth/me', { onRequest: noStore }, async (request) => {
-    const customer = findCustomer(db, requireCustomer(request, ctx));
-    if (!customer) throw notFound('Client introuvable.');
-    return ok(presentCustomer(customer));
-  });
-
-  app.patch(
+  api.get(
     '/auth/me',
-    { onRequest: noStore },
+    { onRequest: noStore, schema: { response: { 200: Envelope(CustomerAnswer) } } },
+    async (request) => {
+      const customer = findCustomer(db, requireCustomer(request, ctx));
+      if (!customer) throw notFound('Client introuvable.');
+      return ok(presentCustomer(customer));
+    },
+  );
+
+  api.patch(
+    '/auth/me',
+    {
+      onRequest: noStore,
+      schema: { body: ProfileBody, response: { 200: Envelope(CustomerAnswer) } },
+    },
     throttled(async (request) => {
       const customerId = requireCustomer(request, ctx);
-      const fields = bodyObject(request.body);
+      const fields = request.body as ProfileFields;
       const current = findCustomer(db, customerId);
       if (!current) throw notFound('Client introuvable.');
       const firstName = readName(fields, 'first', false);
       const lastName = readName(fields, 'last', false);
       if (firstName === '') throw unprocessable('Le prénom est obligatoire.');
       if (lastName === '') throw unprocessable('Le nom est obligatoire.');
-      const email = fields.email === undefined ? undefined : readEmail(fields);
-      const phone = readPhone(fields);
+      const email = fields.email === undefined ? undefined : checkEmail(fields.email);
+      const phone = checkPhone(fields.phone);
       const emailChanges =
         email !== undefined && email.toLowerCase() !== current.email.toLowerCase();
       // Whoever holds a phone left unlocked must not be able to take the account away.
-      if (emailChanges) await checkCurrentPassword(guard, request, current, fields);
+      if (emailChanges) {
+        const password = fields.currentPassword ?? fields.current_password ?? fields.password;
+        await checkCurrentPassword(guard, request, current, password);
+      }
       try {
         db.prepare(
           `UPDATE customers SET first_name = ?, last_name = ?, email = ?, phone = ? WHERE id = ?`,
@@ -267,19 +292,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   // A new password needs the current one; every other login of the customer ends with it.
-  app.post(
+  api.post(
     '/auth/password',
-    { onRequest: noStore },
+    {
+      onRequest: noStore,
+      schema: { body: PasswordBody, response: { 200: DoneAnswer('changed') } },
+    },
     throttled(async (request) => {
       const session = requireSession(request, ctx);
-      const fields = bodyObject(request.body);
+      const fields = request.body as Static<typeof PasswordBody>;
       const customer = findCustomer(db, session.customerId);
       if (!customer) throw notFound('Client introuvable.');
-      const next = readPassword(fields, ['newPassword', 'new_password']);
+      const next = fields.newPassword ?? fields.new_password;
+      if (next === undefined) throw unprocessable('Le nouveau mot de passe est obligatoire.');
       checkNewPassword(next, customer.email);
-      await checkCurrentPassword(guard, request, customer, {
-        currentPassword: fields.currentPassword ?? fields.current_password,
-      });
+      await checkCurrentPassword(
+        guard,
+        request,
+        customer,
+        fields.currentPassword ?? fields.current_password,
+      );
       const passwordHash = await guard.hash(request, () => hashPassword(next));
       db.transaction(() => {
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
@@ -288,7 +320,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         );
         closeOtherSessions(ctx, customer.id, session.sessionId);
       })();
-      return ok({ changed: true });
+      return ok({ changed: true as const });
     }),
   );
 }
