@@ -8,7 +8,6 @@ import { closeOtherSessions, closeSession, openSession, rotateSession } from '..
 import type { ServerContext } from '../../context';
 import { Envelope, typed } from '../../contract';
 import {
-  badRequest,
   conflict,
   HttpError,
   notFound,
