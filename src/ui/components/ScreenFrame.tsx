@@ -25,7 +25,13 @@ export function ScreenHeader({ title, back, right }: ScreenHeaderProps) {
         { minHeight: 52, paddingHorizontal: space.sm, borderBottomColor: colors.border },
       ]}
     >
-      {back ? <BackControl {...back} /> : spacer}
+      {back ? (
+        <View style={{ minWidth: touch }}>
+          <BackControl {...back} />
+        </View>
+      ) : (
+        spacer
+      )}
       {title ? (
         <AppText variant="title" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
