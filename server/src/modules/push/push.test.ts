@@ -92,7 +92,7 @@ it('keeps the ten phones seen last for one customer', async () => {
 
 it.each([
   ['no login', undefined, registration(), 401],
-  ['no token', true, registration({ expo_token: '' }), 400],
+  ['no token', true, registration({ expo_token: '' }), 422],
   ['permissions sent as text', true, registration({ notification_permission: 'granted' }), 400],
   ['an unknown platform', true, registration({ platform: 'toaster' }), 422],
   ['a body that is a list', true, [registration()], 400],

@@ -1,10 +1,12 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireCustomer, requireSession } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
+import { Envelope, typed } from '../../contract';
 import type { Migration } from '../../db';
-import { conflict, notFound, ok, unprocessable } from '../../http';
-import { bodyObject, readText, requireBoolean, requireText } from '../cart/input';
+import { badRequest, conflict, notFound, ok, unprocessable } from '../../http';
+import { hasForbiddenCharacters } from '../customers/safeText';
 
 export const pushMigrations: readonly Migration[] = [
   {
@@ -49,7 +51,41 @@ const TAKEN = 'Ce téléphone reçoit déjà les notifications d’un autre comp
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 
+const Field = (key: string, max: number) =>
+  Type.String({ maxLength: max, title: `Le champ « ${key} »` });
+
+const RegisterBody = Type.Object({
+  expo_token: Type.String({
+    maxLength: 255,
+    pattern: '\\S',
+    'x-message': 'Le champ « expo_token » ne peut pas être vide.',
+  }),
+  device_id: Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 200 }),
+  ),
+  platform: Field('platform', 20),
+  app_version: Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 }),
+  ),
+  notification_permission: Type.Boolean(),
+  location_permission: Type.Boolean(),
+});
+
+const DeviceParams = Type.Object({
+  token: Type.String({ maxLength: 255, 'x-message': 'Appareil inconnu.', 'x-status': 404 }),
+});
+
+/** The texts as sent, refused when they hold control or bidirectional characters. */
+function printable(values: Record<string, string | null | undefined>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value && hasForbiddenCharacters(value)) {
+      throw badRequest(`Le champ « ${key} » contient des caractères invalides.`);
+    }
+  }
+}
+
 function registerPush(app: FastifyInstance, ctx: ServerContext) {
+  const api = typed(app);
   const { db } = ctx;
   const boundElsewhere = db.prepare(
     `SELECT 1 FROM push_devices d JOIN auth_sessions s ON s.id = d.auth_session_id
@@ -61,25 +97,32 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
        (SELECT id FROM push_devices WHERE customer_id = @customerId
          ORDER BY updated_at DESC, id DESC LIMIT @keep)`,
   );
-
-  app.post('/push/register', async (request) => {
-    const { customerId, sessionId } = requireSession(request, ctx);
-    const fields = bodyObject(request.body);
-    const pushToken = requireText(fields, 'expo_token', { max: 255 });
-    const deviceId = readText(fields, 'device_id', { optional: true, max: 200 }) ?? 'default';
-    const platform = requireText(fields, 'platform', { max: 20 });
-    if (!PLATFORMS.has(platform)) throw unprocessable('Plateforme inconnue.');
-    const appVersion =
-      readText(fields, 'app_version', { optional: true, allowEmpty: true, max: 50 }) ?? '';
-    const notification = requireBoolean(fields, 'notification_permission');
-    const location = requireBoolean(fields, 'location_permission');
-    const now = ctx.now();
-    db.transaction(() => {
-      // Knowing a token is not owning the phone: while the customer who registered it is still
-      // logged in there, nobody else can have his notifications sent to himself.
-      if (boundElsewhere.get(pushToken, customerId, now)) throw conflict(TAKEN);
-      db.prepare(
-        `INSERT INTO push_devices (customer_id, expo_token, device_id, platform, app_version,
+  api.post(
+    '/push/register',
+    {
+      schema: {
+        body: RegisterBody,
+        response: { 200: Envelope(Type.Object({ registered: Type.Literal(true) })) },
+      },
+    },
+    async (request) => {
+      const { customerId, sessionId } = requireSession(request, ctx);
+      const fields = request.body;
+      printable(fields as unknown as Record<string, string>);
+      const pushToken = fields.expo_token;
+      const deviceId = fields.device_id?.trim() || 'default';
+      const platform = fields.platform;
+      if (!PLATFORMS.has(platform)) throw unprocessable('Plateforme inconnue.');
+      const appVersion = fields.app_version ?? '';
+      const notification = fields.notification_permission;
+      const location = fields.location_permission;
+      const now = ctx.now();
+      db.transaction(() => {
+        // Knowing a token is not owning the phone: while the customer who registered it is still
+        // logged in there, nobody else can have his notifications sent to himself.
+        if (boundElsewhere.get(pushToken, customerId, now)) throw conflict(TAKEN);
+        db.prepare(
+          `INSERT INTO push_devices (customer_id, expo_token, device_id, platform, app_version,
            notification_permission, location_permission, active, created_at, updated_at,
            auth_session_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)
@@ -89,33 +132,43 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
            notification_permission = excluded.notification_permission,
            location_permission = excluded.location_permission, active = 1,
            updated_at = excluded.updated_at, auth_session_id = excluded.auth_session_id`,
-      ).run(
-        customerId,
-        pushToken,
-        deviceId,
-        platform,
-        appVersion,
-        notification ? 1 : 0,
-        location ? 1 : 0,
-        now,
-        now,
-        sessionId,
-      );
-      keepNewest.run({ customerId, keep: DEVICES_PER_CUSTOMER });
-    })();
-    return ok({ registered: true });
-  });
+        ).run(
+          customerId,
+          pushToken,
+          deviceId,
+          platform,
+          appVersion,
+          notification ? 1 : 0,
+          location ? 1 : 0,
+          now,
+          now,
+          sessionId,
+        );
+        keepNewest.run({ customerId, keep: DEVICES_PER_CUSTOMER });
+      })();
+      return ok({ registered: true as const });
+    },
+  );
 
-  app.delete<{ Params: { token: string } }>('/push/device/:token', async (request) => {
-    const customerId = requireCustomer(request, ctx);
-    const result = ctx.db
-      .prepare(
-        'UPDATE push_devices SET active = 0, updated_at = ? WHERE expo_token = ? AND customer_id = ?',
-      )
-      .run(ctx.now(), request.params.token, customerId);
-    if (result.changes === 0) throw notFound('Appareil inconnu.');
-    return ok({ deactivated: true });
-  });
+  api.delete(
+    '/push/device/:token',
+    {
+      schema: {
+        params: DeviceParams,
+        response: { 200: Envelope(Type.Object({ deactivated: Type.Literal(true) })) },
+      },
+    },
+    async (request) => {
+      const customerId = requireCustomer(request, ctx);
+      const result = ctx.db
+        .prepare(
+          'UPDATE push_devices SET active = 0, updated_at = ? WHERE expo_token = ? AND customer_id = ?',
+        )
+        .run(ctx.now(), request.params.token, customerId);
+      if (result.changes === 0) throw notFound('Appareil inconnu.');
+      return ok({ deactivated: true as const });
+    },
+  );
 }
 
 export const pushModule: ServerModule = {
