@@ -101,7 +101,8 @@ const LOAD_FAILED = 'Impossible de charger le checkout pour le moment.';
 export function createCheckoutController(deps: CheckoutControllerDeps): CheckoutController {
   let state: CheckoutState = INITIAL_CHECKOUT_STATE;
   const listeners = new Set<() => void>();
-  let currentRun = 0;
+  // The load of the screen's current focus; losing the focus, or a newer load, aborts it.
+  let focusedLoad: AbortController | null = null;
 
   function update(patch: Partial<CheckoutState>) {
     state = { ...state, ...patch };
@@ -124,8 +125,8 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
     }
   }
 
-  async function runLoad(run: number) {
-    const active = () => run === currentRun;
+  async function runLoad(run: AbortSignal) {
+    const active = () => !run.aborted;
     update({ loading: true, feedback: '', record: null });
 
     const logged = await isLoggedIn();
@@ -186,13 +187,12 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
     },
 
     load() {
-      currentRun += 1;
-      const run = currentRun;
+      focusedLoad?.abort();
+      const run = new AbortController();
+      focusedLoad = run;
       return {
-        finished: runLoad(run),
-        deactivate: () => {
-          if (currentRun === run) currentRun += 1;
-        },
+        finished: runLoad(run.signal),
+        deactivate: () => run.abort(),
       };
     },
 
