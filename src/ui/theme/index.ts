@@ -12,3 +12,4 @@ export type { ColorScheme, Palette, StatusColours, StatusPalette } from './palet
 export { RADIUS, SPACE, TOUCH, TYPE } from './tokens';
 export type { TypeVariant } from './tokens';
 export { useTheme } from './useTheme';
+export { navigationTheme, tabBarColours } from './navigationTheme';
