@@ -2,19 +2,20 @@
 import '@/test-support/realImmediate';
 
 import { Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CartProvider, useCart, type NewCartItem } from '@/core/state/cart';
 import { createMemoryStore } from '@/platform/keyValue';
-import { productJson } from '@/test-support/catalogueFixtures';
+import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import { controls, findControl, stateOf, tap, testNode } from '@/test-support/catalogueQueries';
 import { byLabel, findText, hasText, textNodes } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
 import ProductDetailScreen from './ProductDetailScreen';
+import ShopDetailScreen from './ShopDetailScreen';
 
 let backend: ScriptedBackend;
 // The newest cart the screen works with, kept by the spy below.
@@ -258,4 +259,50 @@ it('does nothing on add without a shop slug', async () => {
   await act(async () => undefined);
   expect(cart().items).toEqual([]);
   expect(hasText(/^Ajouter ·/)).toBe(true);
+});
+
+it('draws a product from the shop menu held while its own answer comes, adding only once it has', async () => {
+  backend.on(
+    'GET /shops/chez-lea',
+    data(
+      shopDetailJson({
+        menu_categories: [
+          {
+            title: 'Boissons',
+            products: [productJson({ id: 42, title: 'Jus de goyave', price: 3.5 })],
+          },
+        ],
+      }),
+    ),
+  );
+  let release: (answer: ReturnType<typeof data>) => void = () => undefined;
+  backend.on('GET /products/42', () => new Promise((resolve) => (release = resolve)));
+  renderRouter(
+    {
+      _layout: () => (
+        <CartProvider storage={createMemoryStore()}>
+          <CartSpy />
+          <Stack screenOptions={{ headerShown: false }} />
+        </CartProvider>
+      ),
+      'shop/[slug]': ShopDetailScreen,
+      'product/[id]': ProductDetailScreen,
+    },
+    { initialUrl: '/shop/chez-lea' },
+  );
+  await findControl(/^Jus de goyave,/);
+  tap(/^Jus de goyave,/);
+
+  await findText('Ajouter · 3,50 €');
+  expect(hasText('On charge le produit…')).toBe(false);
+  expect(stateOf(ADD).disabled).toBe(true);
+  tap(ADD);
+  expect(cart().items).toHaveLength(0);
+
+  await act(async () =>
+    release(data(productJson({ id: 42, title: 'Jus de goyave', price: 3.5, option_groups: [] }))),
+  );
+  await waitFor(() => expect(stateOf(ADD).disabled).toBe(false));
+  tap(ADD);
+  expect(cart().items).toHaveLength(1);
 });

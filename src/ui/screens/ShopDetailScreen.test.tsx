@@ -225,3 +225,49 @@ it('drops the late answer for an older slug', async () => {
   expect(hasText('Nouvelle')).toBe(true);
   expect(labelOf(controlNamed('Retour'))).toBe('Retour');
 });
+
+it('shows a shop opened again from what is held at once, and refreshes it behind', async () => {
+  backend.on('GET /shops/chez-lea', data(shopDetailJson()));
+  renderShop('/');
+  act(() => router.push('/shop/chez-lea'));
+  await findText('Chez Léa');
+  act(() => router.back());
+  await findText('Accueil');
+
+  let release: (answer: ReturnType<typeof data>) => void = () => undefined;
+  backend.on('GET /shops/chez-lea', () => new Promise((resolve) => (release = resolve)));
+  act(() => router.push('/shop/chez-lea'));
+  await findText('Chez Léa');
+  expect(hasText('On charge le menu…')).toBe(false);
+  expect(backend.callsTo('GET /shops/chez-lea')).toHaveLength(2);
+
+  await act(async () => release(data(shopDetailJson({ name: 'Chez Léa et fils' }))));
+  await findText('Chez Léa et fils');
+});
+
+it('makes the last category active when the menu is scrolled to its end', async () => {
+  backend.on('GET /shops/chez-lea', data(shopDetailJson()));
+  renderShop('/shop/chez-lea', true);
+  await findControl('Desserts');
+  // The last section is too short for its top to reach the reading line.
+  [400, 900, 1500].forEach((y, index) =>
+    call(testNode(`menu-section-${index}`), 'onLayout', {
+      nativeEvent: { layout: { x: 0, y, width: 400, height: 200 } },
+    }),
+  );
+  const [page] = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'shop-page' && typeof node.props.onScroll === 'function',
+  );
+  const scroll = (y: number) =>
+    call(page, 'onScroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 1800 },
+      },
+    });
+  scroll(900);
+  expect(activeTab()).toEqual(['Plats']);
+  scroll(1000);
+  expect(activeTab()).toEqual(['Desserts']);
+});
