@@ -25,11 +25,13 @@ export function StateView(props: StateViewProps) {
   if (props.kind === 'loading') {
     return (
       <View style={box} accessibilityLiveRegion="polite">
-        <ActivityIndicator
-          size="large"
-          color={theme.primary.fill}
-          accessibilityLabel="Chargement"
-        />
+        {props.spinner === false ? null : (
+          <ActivityIndicator
+            size="large"
+            color={theme.primary.fill}
+            accessibilityLabel="Chargement"
+          />
+        )}
         <AppText tone="muted" style={styles.centred}>
           {props.text}
         </AppText>
