@@ -1,15 +1,23 @@
-import { makeProduct, makeProductSummary, optionGroup } from '@/test-support/catalogueFixtures';
+import {
+  makeProduct,
+  makeProductSummary,
+  makeShopDetail,
+  optionGroup,
+} from '@/test-support/catalogueFixtures';
 
 import {
   chosenOptions,
   clampQuantity,
   missingGroups,
+  productFromMenu,
   productTexts,
   withChoice,
 } from './productPage';
 import {
+  activeCategoryAt,
   activeSectionIndex,
   allergenText,
+  headerCellIndexes,
   isOpenLabel,
   productRouteParams,
   tabScrollTarget,
@@ -158,5 +166,47 @@ describe('shop page rules', () => {
     expect(activeSectionIndex(0, offsets)).toBe(0);
     expect(activeSectionIndex(5000, offsets)).toBe(2);
     expect(activeSectionIndex(10, [])).toBe(0);
+  });
+
+  it.each([
+    ['at the end of the content', { y: 1000, viewport: 800, content: 1800 }, 2],
+    ['just above the end', { y: 990, viewport: 800, content: 1800 }, 1],
+    ['on a page shorter than the screen', { y: 0, viewport: 800, content: 600 }, 0],
+    ['without sizes from the platform', { y: 1000 }, 1],
+  ])('takes the category %s', (_, place, index) => {
+    expect(activeCategoryAt(place, [400, 900, 1500], 3)).toBe(index);
+  });
+
+  it('skips the sections a long menu has not laid out yet', () => {
+    const offsets: number[] = [];
+    offsets[0] = 400;
+    offsets[2] = 1500;
+    expect(activeSectionIndex(1000, offsets)).toBe(0);
+    expect(activeSectionIndex(1400, offsets)).toBe(2);
+    expect(tabScrollTarget(offsets, 1)).toBeNull();
+  });
+
+  it('finds each category header among the list cells (header, rows, footer)', () => {
+    expect([...headerCellIndexes([2, 1, 1])]).toEqual([
+      [0, 0],
+      [4, 1],
+      [7, 2],
+    ]);
+  });
+
+  it('draws a product from a menu held: its texts and price, options not known', () => {
+    const summary = makeProductSummary({ id: 12, title: 'Colombo', price: 14, ingredients: 'Riz' });
+    const shop = makeShopDetail({
+      menu_categories: [{ title: 'Plats', slug: 'plats', products: [summary] }],
+    });
+    expect(productFromMenu(shop, '12')).toMatchObject({
+      id: 12,
+      title: 'Colombo',
+      price: 14,
+      ingredients: 'Riz',
+      attribute_groups: [],
+      gallery: [],
+    });
+    expect(productFromMenu(shop, '13')).toBeUndefined();
   });
 });
