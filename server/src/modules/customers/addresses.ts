@@ -1,9 +1,5 @@
 import type { Db } from '../../db';
-import { badRequest, notFound, unprocessable } from '../../http';
-import { bodyObject, readBoolean, readText, type Fields } from '../../validate';
-
-import { readCoordinate } from './coordinates';
-import { cleanText } from './safeText';
+import { notFound, unprocessable } from '../../http';
 
 /** The columns of a saved address that the checkout and the orders copy. */
 export interface AddressFields {
@@ -89,74 +85,6 @@ export interface AddressChanges {
   isDefault?: boolean;
 }
 
-/** Reads an address body in either spelling (label/alias, line1/address1, zip/postcode…). */
-export function readAddressBody(body: unknown, creating: boolean): AddressChanges {
-  const fields: Fields = bodyObject(body);
-  const required = creating;
-  const changes: AddressChanges = {
-    alias: readText(fields, ['label', 'alias'], {
-      label: 'Le nom de l’adresse',
-      required,
-      max: 64,
-    }),
-    address1: readText(fields, ['line1', 'address1'], { label: 'L’adresse', required, max: 160 }),
-    address2: readText(fields, ['line2', 'address2'], {
-      label: 'Le complément',
-      max: 160,
-      nullable: true,
-    }),
-    postcode: readText(fields, ['zip', 'postcode'], { label: 'Le code postal', required, max: 10 }),
-    city: readText(fields, 'city', { label: 'La ville', required, max: 100 }),
-    country: readText(fields, ['country', 'country_iso', 'iso_code'], {
-      label: 'Le pays',
-      max: 2,
-      nullable: true,
-    })?.toUpperCase(),
-    phone: readText(fields, 'phone', { label: 'Le téléphone', max: 32, nullable: true }),
-    lat: readCoordinate(fields, 'lat', 'La latitude', 90),
-    lng: readCoordinate(fields, 'lng', 'La longitude', 180),
-    isDefault: readBoolean(fields, ['isDefault', 'is_default'], 'L’adresse par défaut'),
-  };
-  const labels = {
-    alias: 'Le nom de l’adresse',
-    address1: 'L’adresse',
-    address2: 'Le complément',
-    postcode: 'Le code postal',
-    city: 'La ville',
-    country: 'Le pays',
-    phone: 'Le téléphone',
-  } as const;
-  for (const key of Object.keys(labels) as (keyof typeof labels)[]) {
-    cleanText(changes[key], labels[key]);
-  }
-  for (const key of ['alias', 'address1', 'postcode', 'city'] as const) {
-    if (changes[key] === '') {
-      const names = {
-        alias: 'Le nom de l’adresse',
-        address1: 'L’adresse',
-        postcode: 'Le code postal',
-        city: 'La ville',
-      };
-      throw unprocessable(`${names[key]} est obligatoire.`);
-    }
-  }
-  if (
-    changes.country !== undefined &&
-    changes.country !== '' &&
-    !/^[A-Z]{2}$/.test(changes.country)
-  ) {
-    throw unprocessable('Le pays doit être un code à deux lettres (FR, GP…).');
-  }
-  if (changes.country === '') changes.country = undefined;
-  const hasLat = changes.lat !== undefined && changes.lat !== null;
-  const hasLng = changes.lng !== undefined && changes.lng !== null;
-  if (hasLat !== hasLng) throw unprocessable('La latitude et la longitude vont ensemble.');
-  if (changes.phone !== undefined && !/^\+?[0-9 .()-]{0,30}$/.test(changes.phone)) {
-    throw unprocessable('Le numéro de téléphone n’est pas valide.');
-  }
-  return changes;
-}
-
 function checkPostcode(postcode: string, country: string): void {
   const valid = FIVE_DIGIT_COUNTRIES.has(country)
     ? POSTCODE_5.test(postcode)
@@ -217,13 +145,10 @@ export function mergeAddress(current: AddressRow | undefined, changes: AddressCh
   };
 }
 
-export function findOwnAddress(db: Db, customerId: number, rawId: unknown): AddressRow {
-  const id = typeof rawId === 'string' && /^[1-9][0-9]{0,15}$/.test(rawId) ? Number(rawId) : NaN;
-  const row = Number.isSafeInteger(id)
-    ? (db
-        .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
-        .get(id, customerId) as AddressRow | undefined)
-    : undefined;
+export function findOwnAddress(db: Db, customerId: number, id: number): AddressRow {
+  const row = db
+    .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+    .get(id, customerId) as AddressRow | undefined;
   // Someone else's address and an address that does not exist answer alike.
   if (!row) throw notFound('Adresse introuvable.');
   return row;
@@ -300,11 +225,4 @@ export function removeAddress(db: Db, row: AddressRow): void {
       ).run(row.customer_id);
     }
   })();
-}
-
-export function requirePlaceId(query: unknown): string {
-  const raw = (query as Fields | undefined)?.place_id;
-  if (typeof raw !== 'string' || raw.trim() === '')
-    throw badRequest('Le paramètre place_id est obligatoire.');
-  return raw.trim();
 }

@@ -1,5 +1,5 @@
 import { badRequest, unprocessable } from '../../http';
-import type { Fields } from '../../validate';
+type Fields = Readonly<Record<string, unknown>>;
 
 // A plain decimal number: no hexadecimal ("0x10"), no exponent, no "Infinity".
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;

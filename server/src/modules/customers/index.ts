@@ -1,11 +1,13 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireCustomer } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
+import { blankQueryAbsent, Envelope, IdParam, typed } from '../../contract';
 import { HttpError, notFound, ok } from '../../http';
 import { DEMO_ADDRESS, DEMO_EMAIL } from '../../seed/demo';
-import { queryText } from '../../validate';
 import { findCustomer, presentCustomer } from '../auth/customers';
+import { CustomerAnswer } from '../auth/schemas';
 import { resolvePlace, searchPlaces } from '../geo/gazetteer';
 
 import {
@@ -14,63 +16,93 @@ import {
   listAddresses,
   mergeAddress,
   presentAddress,
-  readAddressBody,
   removeAddress,
-  requirePlaceId,
   updateAddress,
   type AddressRow,
 } from './addresses';
+import { AddressBody, AddressList, OneAddress, readAddressBody } from './addressBody';
 import { customerMigrations } from './schema';
 import { RequestWindow } from './searchLimit';
 
+const AddressParams = Type.Object({ id: IdParam('Adresse introuvable.') });
+const SearchQuery = Type.Object({ q: Type.Optional(Type.String({ maxLength: 500 })) });
+const ResolveQuery = Type.Object({ place_id: Type.String({ maxLength: 100 }) });
+
 function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const api = typed(app);
+  const addressById = (id: number) =>
+    db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
 
-  app.get('/customers/me', async (request) => {
-    const customer = findCustomer(db, requireCustomer(request, ctx));
-    if (!customer) throw notFound('Client introuvable.');
-    return ok(presentCustomer(customer));
-  });
+  api.get(
+    '/customers/me',
+    { schema: { response: { 200: Envelope(CustomerAnswer) } } },
+    async (request) => {
+      const customer = findCustomer(db, requireCustomer(request, ctx));
+      if (!customer) throw notFound('Client introuvable.');
+      return ok(presentCustomer(customer));
+    },
+  );
 
-  app.get('/customers/me/addresses', async (request) => {
-    const customerId = requireCustomer(request, ctx);
-    return ok(listAddresses(db, customerId).map(presentAddress));
-  });
+  api.get(
+    '/customers/me/addresses',
+    { schema: { response: { 200: AddressList } } },
+    async (request) => {
+      const customerId = requireCustomer(request, ctx);
+      return ok(listAddresses(db, customerId).map(presentAddress));
+    },
+  );
 
-  app.post('/customers/me/addresses', async (request, reply) => {
-    const customerId = requireCustomer(request, ctx);
-    const changes = readAddressBody(request.body, true);
-    const id = insertAddress(
-      db,
-      customerId,
-      mergeAddress(undefined, changes),
-      changes.isDefault ?? false,
-      ctx.now(),
-    );
-    const row = db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
-    return reply.code(201).send(ok(presentAddress(row)));
-  });
+  api.post(
+    '/customers/me/addresses',
+    { schema: { body: AddressBody, response: { 201: OneAddress } } },
+    async (request, reply) => {
+      const customerId = requireCustomer(request, ctx);
+      const changes = readAddressBody(request.body, true);
+      const id = insertAddress(
+        db,
+        customerId,
+        mergeAddress(undefined, changes),
+        changes.isDefault ?? false,
+        ctx.now(),
+      );
+      return reply.code(201).send(ok(presentAddress(addressById(id))));
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>('/customers/me/addresses/:id', async (request) => {
-    const customerId = requireCustomer(request, ctx);
-    const row = findOwnAddress(db, customerId, request.params.id);
-    const changes = readAddressBody(request.body, false);
-    updateAddress(db, row, mergeAddress(row, changes), changes.isDefault);
-    return ok(
-      presentAddress(db.prepare('SELECT * FROM addresses WHERE id = ?').get(row.id) as AddressRow),
-    );
-  });
+  api.patch(
+    '/customers/me/addresses/:id',
+    { schema: { params: AddressParams, body: AddressBody, response: { 200: OneAddress } } },
+    async (request) => {
+      const customerId = requireCustomer(request, ctx);
+      const row = findOwnAddress(db, customerId, request.params.id);
+      const changes = readAddressBody(request.body, false);
+      updateAddress(db, row, mergeAddress(row, changes), changes.isDefault);
+      return ok(presentAddress(addressById(row.id)));
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/customers/me/addresses/:id', async (request) => {
-    const customerId = requireCustomer(request, ctx);
-    const row = findOwnAddress(db, customerId, request.params.id);
-    removeAddress(db, row);
-    return ok({ id: row.id, deleted: true });
-  });
+  api.delete(
+    '/customers/me/addresses/:id',
+    {
+      schema: {
+        params: AddressParams,
+        response: {
+          200: Envelope(Type.Object({ id: Type.Integer(), deleted: Type.Literal(true) })),
+        },
+      },
+    },
+    async (request) => {
+      const customerId = requireCustomer(request, ctx);
+      const row = findOwnAddress(db, customerId, request.params.id);
+      removeAddress(db, row);
+      return ok({ id: row.id, deleted: true as const });
+    },
+  );
 
   // Open to visitors too: the home screen's address search works before any login.
   const searches = new RequestWindow({ limit: 120, windowMs: 60_000 }, ctx.now);
-  const limitSearch = (request: FastifyRequest, reply: FastifyReply) => {
+  const limitSearch = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait = searches.take(request.ip);
     if (wait > 0) {
       const seconds = Math.max(1, Math.ceil(wait / 1000));
@@ -82,18 +114,25 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }
   };
 
-  app.get('/customers/me/addresses/search', async (request, reply) => {
-    limitSearch(request, reply);
-    const q = queryText(request.query, 'q') ?? '';
-    return ok({ results: searchPlaces(db, q) });
-  });
+  api.get(
+    '/customers/me/addresses/search',
+    { onRequest: limitSearch, schema: { querystring: SearchQuery } },
+    async (request) => ok({ results: searchPlaces(db, request.query.q ?? '') }),
+  );
 
-  app.get('/customers/me/addresses/resolve', async (request, reply) => {
-    limitSearch(request, reply);
-    const place = resolvePlace(db, requirePlaceId(request.query));
-    if (!place) throw notFound('Adresse introuvable.');
-    return ok(place);
-  });
+  api.get(
+    '/customers/me/addresses/resolve',
+    {
+      onRequest: limitSearch,
+      preValidation: blankQueryAbsent,
+      schema: { querystring: ResolveQuery },
+    },
+    async (request) => {
+      const place = resolvePlace(db, request.query.place_id.trim());
+      if (!place) throw notFound('Adresse introuvable.');
+      return ok(place);
+    },
+  );
 }
 
 export const customersModule: ServerModule = {

@@ -1,9 +1,18 @@
+import { Type } from '@fastify/type-provider-typebox';
+
 import type { ServerModule } from '../../context';
 import { badRequest } from '../../http';
-import { queryNumber, queryText } from '../../validate';
+import { blankQueryAbsent, NumberIn, typed } from '../../contract';
 
 import { nearestPlace, reverseAnswer, seedGazetteer } from './gazetteer';
 import { geoMigrations } from './schema';
+
+const ReverseQuery = Type.Object({
+  lat: Type.Optional(NumberIn('La latitude', -90, 90)),
+  lon: Type.Optional(NumberIn('La longitude', -180, 180)),
+  lng: Type.Optional(NumberIn('La longitude', -180, 180)),
+  format: Type.Optional(Type.String({ maxLength: 20 })),
+});
 
 export const geoModule: ServerModule = {
   name: 'geo',
@@ -11,22 +20,23 @@ export const geoModule: ServerModule = {
   seed: (ctx) => seedGazetteer(ctx.db),
   register: (app, ctx) => {
     // Answers like a Nominatim "reverse" call (no envelope), for the web build's position lookup.
-    app.get('/geocode/reverse', async (request) => {
-      const lat = queryNumber(request.query, 'lat', 'La latitude', -90, 90);
-      const lon =
-        queryNumber(request.query, 'lon', 'La longitude', -180, 180) ??
-        queryNumber(request.query, 'lng', 'La longitude', -180, 180);
-      if (lat === undefined || lon === undefined) {
-        throw badRequest('Les paramètres lat et lon sont obligatoires.');
-      }
-      const format = queryText(request.query, 'format');
-      if (format !== undefined && !['json', 'jsonv2'].includes(format)) {
-        throw badRequest('Seul le format json est proposé.');
-      }
-      const place = nearestPlace(ctx.db, lat, lon);
-      return place
-        ? reverseAnswer(place)
-        : { error: 'Aucune adresse connue près de cette position.' };
-    });
+    typed(app).get(
+      '/geocode/reverse',
+      { preValidation: blankQueryAbsent, schema: { querystring: ReverseQuery } },
+      async (request) => {
+        const { lat, format } = request.query;
+        const lon = request.query.lon ?? request.query.lng;
+        if (lat === undefined || lon === undefined) {
+          throw badRequest('Les paramètres lat et lon sont obligatoires.');
+        }
+        if (format !== undefined && !['json', 'jsonv2'].includes(format)) {
+          throw badRequest('Seul le format json est proposé.');
+        }
+        const place = nearestPlace(ctx.db, lat, lon);
+        return place
+          ? reverseAnswer(place)
+          : { error: 'Aucune adresse connue près de cette position.' };
+      },
+    );
   },
 };
