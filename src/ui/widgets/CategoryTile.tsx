@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryItem } from '@/core/services/shops';
+import type { CategoryItem } from '@/core/queries/homeShops';
 
 import { TONE } from './catalogueTheme';
 

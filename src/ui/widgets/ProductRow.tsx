@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allergenText, translucent } from '@/core/catalogue/shopPage';
-import type { ProductSummary } from '@/core/services/shop';
+import type { ProductSummary } from '@/core/queries/shop';
 
 import { Picture } from './Picture';
 import { TONE } from './catalogueTheme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShopSummary } from '@/core/services/shops';
+import type { ShopSummary } from '@/core/queries/homeShops';
 
 import { ShopVisual } from './ShopVisual';
 import { TONE } from './catalogueTheme';

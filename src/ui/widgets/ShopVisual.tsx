@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildInitials, shopVisualUrl } from '@/core/catalogue/home';
-import type { ShopSummary } from '@/core/services/shops';
+import type { ShopSummary } from '@/core/queries/homeShops';
 
 import { Picture } from './Picture';
 import { TONE } from './catalogueTheme';
