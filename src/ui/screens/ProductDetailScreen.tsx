@@ -4,7 +4,6 @@ import {
   AccessibilityInfo,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -32,6 +31,7 @@ import { RadioRow } from '@/ui/widgets/RadioRow';
 import { TextInfoBlock } from '@/ui/widgets/TextInfoBlock';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
 import { useGoBack } from '@/ui/widgets/useGoBack';
+import { useTopInset } from '@/ui/widgets/useTopInset';
 
 const NOT_FOUND = 'Produit introuvable.';
 const LOAD_FAILED = 'Impossible de charger ce produit.';
@@ -102,10 +102,6 @@ export default function ProductDetailScreen() {
   );
 }
 
-function useTopInset(): number {
-  const { top } = useSafeAreaInsets();
-  return top || StatusBar.currentHeight || 24;
-}
 
 interface ProductContentProps {
   product: ProductDetail;

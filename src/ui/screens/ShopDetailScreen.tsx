@@ -17,7 +17,6 @@ import {
   Pressable,
   ScrollView,
   SectionList,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -27,7 +26,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createActiveCategory, type ActiveCategory } from '@/core/catalogue/activeCategory';
 import { paramText } from '@/core/catalogue/params';
@@ -48,16 +46,13 @@ import { OpeningBadge } from '@/ui/widgets/OpeningBadge';
 import { ProductRow } from '@/ui/widgets/ProductRow';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
 import { useGoBack } from '@/ui/widgets/useGoBack';
+import { useTopInset } from '@/ui/widgets/useTopInset';
 
 const LOAD_FAILED = 'Impossible de charger cette boutique.';
 const NO_SLUG = 'Boutique introuvable.';
 // The browser has no native animation driver; there the same interpolation runs in script.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-function useTopInset(): number {
-  const { top } = useSafeAreaInsets();
-  return top || StatusBar.currentHeight || 24;
-}
 
 /**
  * The page's scrolling state, held once per shop: the scroll position and what it drives (the
