@@ -62,6 +62,27 @@ function renderShop(url = '/shop/chez-lea', withElements = false) {
   );
 }
 
+/**
+ * Lays the menu's sections out at these content offsets and returns a scroll of the page, which
+ * reports the page's sizes too when they are given.
+ */
+function layOutSections(offsets: number[], sizes?: { viewport: number; content: number }) {
+  offsets.forEach((y, index) =>
+    call(testNode(`menu-section-${index}`), 'onLayout', {
+      nativeEvent: { layout: { x: 0, y, width: 400, height: 200 } },
+    }),
+  );
+  const [page] = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'shop-page' && typeof node.props.onScroll === 'function',
+  );
+  const measured = sizes && {
+    layoutMeasurement: { width: 400, height: sizes.viewport },
+    contentSize: { width: 400, height: sizes.content },
+  };
+  return (y: number) =>
+    call(page, 'onScroll', { nativeEvent: { contentOffset: { x: 0, y }, ...measured } });
+}
+
 const TABS = ['Entrées', 'Plats', 'Desserts'];
 const activeTab = () => TABS.filter((name) => stateOf(name).selected);
 const within = (wanted: RegExp, text: string) =>
@@ -166,16 +187,7 @@ it('scrolls to a tapped tab under the bars and keeps it active while the page mo
   backend.on('GET /shops/chez-lea', data(shopDetailJson()));
   renderShop('/shop/chez-lea', true);
   await findControl('Desserts');
-  [400, 900, 1500].forEach((y, index) =>
-    call(testNode(`menu-section-${index}`), 'onLayout', {
-      nativeEvent: { layout: { x: 0, y, width: 400, height: 500 } },
-    }),
-  );
-  const [page] = screen.UNSAFE_root.findAll(
-    (node) => node.props.testID === 'shop-page' && typeof node.props.onScroll === 'function',
-  );
-  const scroll = (y: number) =>
-    call(page, 'onScroll', { nativeEvent: { contentOffset: { x: 0, y } } });
+  const scroll = layOutSections([400, 900, 1500]);
 
   const before = scrollRequests().length;
   tap('Desserts');
@@ -250,22 +262,7 @@ it('makes the last category active when the menu is scrolled to its end', async 
   renderShop('/shop/chez-lea', true);
   await findControl('Desserts');
   // The last section is too short for its top to reach the reading line.
-  [400, 900, 1500].forEach((y, index) =>
-    call(testNode(`menu-section-${index}`), 'onLayout', {
-      nativeEvent: { layout: { x: 0, y, width: 400, height: 200 } },
-    }),
-  );
-  const [page] = screen.UNSAFE_root.findAll(
-    (node) => node.props.testID === 'shop-page' && typeof node.props.onScroll === 'function',
-  );
-  const scroll = (y: number) =>
-    call(page, 'onScroll', {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        layoutMeasurement: { width: 400, height: 800 },
-        contentSize: { width: 400, height: 1800 },
-      },
-    });
+  const scroll = layOutSections([400, 900, 1500], { viewport: 800, content: 1800 });
   scroll(900);
   expect(activeTab()).toEqual(['Plats']);
   scroll(1000);
