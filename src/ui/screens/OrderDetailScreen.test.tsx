@@ -184,6 +184,18 @@ it('stops refreshing when the screen goes away and drops the answer still on its
   expect(backend.callsTo(DETAIL)).toHaveLength(2);
 });
 
+it('refreshes only while it has the focus, and again once shown', async () => {
+  answerInTurn(data(orderDetailAnswer()));
+  const ui = renderDetail();
+  await ui.findText('VOR-0001');
+  await ui.go('/ailleurs');
+  await ui.advance(30_000);
+  expect(backend.callsTo(DETAIL)).toHaveLength(1);
+  await ui.back();
+  await ui.advance(10_000);
+  expect(backend.callsTo(DETAIL).length).toBeGreaterThan(1);
+});
+
 it('shows an order opened again from what is held, while it asks for it again', async () => {
   answerInTurn(data(orderDetailAnswer({ status: 'ready' })));
   const ui = renderDetail('/');

@@ -86,10 +86,10 @@ async function linaSeesHerOrders() {
   await findText('Lina Moreau');
 }
 
-/** Logged out: the orders screen asks again and shows nothing held from before. */
+/** Logged out: the orders screen asks again, is refused, and shows nothing held from before. */
 async function ordersShowNothingOfLina() {
   act(() => router.push('/orders'));
-  await findText('Connexion requise.');
+  await findText(/^(Connexion requise\.|Session expirée\. Veuillez vous reconnecter\.)$/);
   expect(hasText(LINA.order)).toBe(false);
   act(() => router.back());
   await findText('Connexion client');
@@ -122,6 +122,20 @@ it('shows the next customer nothing of the one who logged out', async () => {
   await linaSeesHerOrders();
   tap('Se deconnecter');
   await findText('Deconnexion reussie.');
+  await ordersShowNothingOfLina();
+  await marcLogsInAndOpensHisOrders();
+});
+
+it('keeps nothing but the profile on screen when the backend could not be told of a logout', async () => {
+  backend.on('POST /auth/logout', () => {
+    throw new TypeError('Network request failed');
+  });
+  renderApp();
+  await linaSeesHerOrders();
+  tap('Se deconnecter');
+  await findText('Se deconnecter');
+  expect(hasText('Lina Moreau')).toBe(true);
+  expect(hasText('Deconnexion reussie.')).toBe(false);
   await ordersShowNothingOfLina();
   await marcLogsInAndOpensHisOrders();
 });
