@@ -13,6 +13,7 @@ import { catalogueHoldsShops, runSeedStep } from './seedStep';
 import { benchSeedSteps } from './seed/bench';
 import { badRequest, HttpError } from './http';
 import { modules as allModules } from './modules';
+import { installSecurityHeaders } from './modules/web/headers';
 import { sendWebFallback } from './modules/web/spa';
 import type { ServerSettings } from './settings';
 
@@ -85,6 +86,10 @@ export async function createServer(
     logController: new LogController({ disableRequestLogging: true }),
     // A client that trickles its headers or body is cut off rather than holding a socket.
     requestTimeout: settings.requestTimeoutMs,
+    // Node checks that limit on a timer of its own (every 30 s unless told).
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
     bodyLimit: 256 * 1024,
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -93,7 +98,10 @@ export async function createServer(
     },
   });
 
+  // Node enforces the request limit only while the headers' own limit is no longer than it.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeoutMs);
   installValidation(app);
+  installSecurityHeaders(app, settings);
   const allowedMethods = trackRoutes(app);
 
   // The client sends "Content-Type: application/json" on every request, bodies or not (a DELETE,

@@ -5,9 +5,28 @@ import fastifyStatic from '@fastify/static';
 import type { ServerModule } from '../../context';
 
 import { registerMedia } from './media';
+import { isCompressible, staleTwins } from './precompress';
+import { registerTerms } from './terms';
 import { registerTiles } from './tiles';
 
-/** The web build at "/", Leaflet from its npm package, the drawn pictures and map tiles. */
+/** A file whose name carries its content's hash never changes under that name. */
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The file a compressed twin stands for. */
+const sourceOf = (file: string) => file.replace(/\.(?:br|gz)$/, '');
+
+export function cacheControlFor(file: string): string {
+  return HASHED.test(path.basename(sourceOf(file)))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function buildHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
+  response.setHeader('Cache-Control', cacheControlFor(file));
+  if (isCompressible(sourceOf(file))) response.setHeader('Vary', 'Accept-Encoding');
+}
+
+/** The web build at "/", Leaflet from its npm package, the drawn pictures, tiles and terms. */
 export const webModule: ServerModule = {
   name: 'web',
   migrations: [],
@@ -22,11 +41,25 @@ export const webModule: ServerModule = {
     });
     registerMedia(app, ctx);
     registerTiles(app, ctx);
+    registerTerms(app);
+
+    const webDir = path.resolve(ctx.settings.webDir);
+    // Compressed files left from an older build would send old code: then only plain files go.
+    const stale = staleTwins(webDir);
+    if (stale.length > 0) {
+      app.log.warn(
+        { stale: stale.length },
+        'compressed web files older than their sources: serving the plain files only',
+      );
+    }
     await app.register(fastifyStatic, {
-      root: path.resolve(ctx.settings.webDir),
+      root: webDir,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: stale.length === 0,
+      cacheControl: false,
+      setHeaders: buildHeaders,
     });
   },
 };
