@@ -48,10 +48,19 @@ describe('the catalogue in the browser', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="shop-page"]')!.scrollTop >= 238,
     );
-    await page.waitForTimeout(100);
-    const before = await page.evaluate(
-      () => document.querySelector('[data-testid="shop-page"]')!.scrollTop,
-    );
+    // Once the wheel's scroll has come to rest: the same offset two frames apart.
+    const before = (await (
+      await page.waitForFunction(
+        () =>
+          new Promise<number | false>((resolve) => {
+            const view = document.querySelector('[data-testid="shop-page"]')!;
+            const offset = view.scrollTop;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(view.scrollTop === offset ? offset : false)),
+            );
+          }),
+      )
+    ).jsonValue()) as number;
     await tabs.nth(2).click();
     await page.waitForFunction(
       () =>

@@ -124,8 +124,11 @@ describe('faults seen in the browser', () => {
     try {
       const calls = countApiCalls(page);
       const failing = '**/api/v1/shops/home*';
+      // An answer can be held back until the scenario has seen what shows meanwhile.
+      let held: Promise<void> = Promise.resolve();
+      let release = () => undefined as void;
       await page.route(failing, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 700));
+        await held;
         await route.fulfill({
           status: 500,
           contentType: 'application/json',
@@ -139,16 +142,19 @@ describe('faults seen in the browser', () => {
 
       // Still failing: the retry shows the spinner, asks again and comes back to the message.
       const retry = page.getByRole('button', { name: 'Reessayer' });
+      const asked = calls('GET /shops/home');
+      held = new Promise((resolve) => (release = resolve));
       await retry.click();
       await page.getByLabel('Chargement').waitFor();
+      release();
       await page.getByRole('heading', { name: 'Chargement impossible' }).waitFor();
-      expect(calls('GET /shops/home')).toBe(2);
+      expect(calls('GET /shops/home')).toBe(asked + 1);
 
       await page.unroute(failing);
       await retry.click();
       await page.getByTestId('section-forYou').getByRole('button').first().waitFor();
       expect(await page.getByText('Chargement impossible').count()).toBe(0);
-      expect(calls('GET /shops/home')).toBe(3);
+      expect(calls('GET /shops/home')).toBe(asked + 2);
     } finally {
       await context.close();
       await server.close();
@@ -156,7 +162,9 @@ describe('faults seen in the browser', () => {
   });
 
   it('renews an expired access token without the customer noticing', async () => {
-    const server = await startBackend({ accessTtlSeconds: 2 });
+    // The backend's clock is moved by the scenario: the token expires when it says so.
+    let now = Date.now();
+    const server = await startBackend({ accessTtlSeconds: 2 }, { now: () => now });
     const { context, page } = await newPhonePage(browser);
     try {
       const customer = newCustomer();
@@ -170,24 +178,21 @@ describe('faults seen in the browser', () => {
       });
       const calls = countApiCalls(page);
 
-      // The home screen's first show asks for the profile twice at once: both are refused,
-      // one renewal serves them.
-      await page.waitForTimeout(2500);
-      await page.getByRole('tab', { name: 'Boutiques' }).click();
-      await page.getByRole('button', { name: 'Je suis ou ? Maison' }).waitFor();
-      expect(refused.filter((path) => path === '/api/v1/customers/me').length).toBe(2);
+      // Expired: the first look at the orders is refused, renewed once and shown.
+      now += 2500;
+      await page.getByRole('button', { name: /^Mes commandes/ }).click();
+      await page.getByText('Aucune commande pour le moment.').waitFor();
+      expect(refused).toContain('/api/v1/customers/me/orders');
       expect(calls('POST /auth/refresh')).toBe(1);
+      expect(await seen()).toEqual([]);
 
-      // Expired again, the next screens still load as if nothing happened.
-      await page.waitForTimeout(2500);
-      await page.getByRole('tab', { name: 'Compte' }).click();
-      await page.getByRole('button', { name: 'Mes adresses, 1 adresse' }).click();
-      await page.getByRole('button', { name: 'Supprimer Maison' }).waitFor();
+      // Expired again, a new launch of the page loads as if nothing happened.
+      now += 2500;
+      await page.goto(`${server.url()}/explore`);
+      await page.getByText(`${customer.firstName} ${customer.lastName}`).waitFor();
       expect(calls('POST /auth/refresh')).toBe(2);
       expect(refused).not.toContain('/api/v1/auth/refresh');
-      await page.getByRole('tab', { name: 'Compte' }).click();
-      await page.getByText(`${customer.firstName} ${customer.lastName}`).waitFor();
-      expect(await seen()).toEqual([]);
+      expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
     } finally {
       await context.close();
       await server.close();
@@ -206,8 +211,8 @@ describe('faults seen in the browser', () => {
 
       // Every session of the customer ends on the server: access and refresh tokens alike.
       server.ctx.db.prepare('DELETE FROM auth_sessions WHERE customer_id = ?').run(customerId);
-      await page.getByRole('button', { name: 'Mes adresses, 1 adresse' }).click();
-      await page.getByText(SESSION_EXPIRED).waitFor();
+      await page.getByRole('button', { name: /^Mes commandes/ }).click();
+      await page.getByText(SESSION_EXPIRED).first().waitFor();
       expect(calls('POST /auth/refresh')).toBe(1);
       await snap(page, 'fault-session-expired');
 

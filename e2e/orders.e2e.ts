@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { pizzaLine, SHOP_ID, startKit, type Kit } from '@server/modules/cart/testKit';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+import { MAP_TITLE, mapFrame, mapMarkers as markers, waitForDriver } from './support/trackingMap';
 
 /*
  * One delivery order followed in the browser while the backend's clock moves it along: the
@@ -16,7 +17,6 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const EMAIL = 'lea@example.fr';
 const PASSWORD = 'motdepasse-solide';
 const HOME = { lat: 16.2412, lng: -61.5336 };
-const MAP_TITLE = 'Carte de suivi de la livraison';
 
 /** Places a paid delivery order through the API, as the checkout screens would. */
 async function placeDeliveryOrder(kit: Kit): Promise<string> {
@@ -83,26 +83,6 @@ async function refreshDetail(page: Page) {
   await answered;
 }
 
-async function mapFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.waitForSelector(`iframe[title="${MAP_TITLE}"]`)).contentFrame();
-  if (!frame) throw new Error('no map frame');
-  await frame.waitForFunction(() => 'trackingMap' in window);
-  return frame;
-}
-
-/** The markers of the map page, the driver's last when present. */
-function markers(frame: Frame): Promise<{ lat: number; lng: number }[]> {
-  return frame.evaluate(() => {
-    const w = window as unknown as { trackingMap: any; L: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-    const found: { lat: number; lng: number }[] = [];
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    w.trackingMap.eachLayer((layer: any) => {
-      if (layer instanceof w.L.Marker) found.push(layer.getLatLng());
-    });
-    return found;
-  });
-}
-
 /** Counts the web views the page creates from now on. */
 async function countFrames(page: Page) {
   await page.evaluate(() => {
@@ -122,20 +102,6 @@ async function countFrames(page: Page) {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { framesCreated: number }).framesCreated);
-}
-
-/** The driver's marker once the map shows it elsewhere than `from` (the map is re-created). */
-async function driverMovedFrom(page: Page, from: { lat: number; lng: number }) {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    try {
-      const driver = (await markers(await mapFrame(page)))[2];
-      if (driver && (driver.lat !== from.lat || driver.lng !== from.lng)) return driver;
-    } catch {
-      // The old web view went away while it was read: read the new one.
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the driver marker did not move');
 }
 
 /** The serious and critical findings of an audit of the page. */
@@ -208,7 +174,7 @@ describe('following an order', () => {
 
     kit.clock.now += 1000; // a fifth of the shortest ride
     await refreshDetail(page);
-    const second = await driverMovedFrom(page, first);
+    const second = await waitForDriver(page, first, 30_000);
     expect(distance(second)).toBeLessThan(distance(first));
     expect(await created()).toBe(2);
 

@@ -32,27 +32,47 @@ export function mapMarkers(frame: Frame): Promise<LatLng[]> {
   });
 }
 
-/** The driver's marker (the third one) as the map shows it now, or null while there is none. */
-export async function driverMarker(page: Page): Promise<LatLng | null> {
-  try {
-    return (await mapMarkers(await mapFrame(page)))[2] ?? null;
-  } catch {
-    // The web view was being replaced while it was read.
-    return null;
-  }
-}
-
-/** Waits (polling) until the map shows a driver, elsewhere than `from` when given. */
+/**
+ * Waits until the map shows a driver, elsewhere than `from` when given: the page itself is
+ * watched (its library loaded, its third marker drawn), so the wait ends when the marker does,
+ * however fast the machine. The detail screen re-creates the web view as the order moves; a
+ * frame that goes away meanwhile is left for the new one.
+ */
 export async function waitForDriver(
   page: Page,
   from: LatLng | null,
   timeoutMs: number,
 ): Promise<LatLng> {
   const deadline = Date.now() + timeoutMs;
+  let lastError: unknown = null;
   while (Date.now() < deadline) {
-    const driver = await driverMarker(page);
-    if (driver && (!from || driver.lat !== from.lat || driver.lng !== from.lng)) return driver;
-    await page.waitForTimeout(250);
+    try {
+      const frame = await mapFrame(page);
+      const handle = await frame.waitForFunction(
+        (away: LatLng | null) => {
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          const w = window as unknown as { trackingMap?: any; L?: any };
+          if (!w.trackingMap || !w.L) return null;
+          const found: LatLng[] = [];
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          w.trackingMap.eachLayer((layer: any) => {
+            if (layer instanceof w.L.Marker) found.push(layer.getLatLng());
+          });
+          const driver = found[2];
+          if (!driver) return null;
+          if (away && driver.lat === away.lat && driver.lng === away.lng) return null;
+          return { lat: driver.lat, lng: driver.lng };
+        },
+        from,
+        { timeout: Math.max(1, deadline - Date.now()) },
+      );
+      return (await handle.jsonValue()) as LatLng;
+    } catch (error) {
+      // The web view was replaced while it was watched: watch the new one.
+      lastError = error;
+    }
   }
-  throw new Error(from ? 'the driver did not move' : 'no driver on the map');
+  throw new Error(
+    `${from ? 'the driver did not move' : 'no driver on the map'} (${String(lastError)})`,
+  );
 }

@@ -245,6 +245,26 @@ describe('token refresh', () => {
     },
   );
 
+  it('keeps telling that the session expired after a refusal, until a login is sent again', async () => {
+    const ctx = setup(
+      (r) =>
+        isRefresh(r)
+          ? { status: 401 }
+          : bearer(r) === 'Bearer acc-2'
+            ? json(200, {})
+            : { status: 401 },
+      ['acc-1', 'ref-1'],
+    );
+    await expect(ctx.client.apiGet('/a')).rejects.toThrow(new Error(EXPIRED));
+    // Reads that follow, without a login, still say why there is none.
+    await expect(ctx.client.apiGet('/b')).rejects.toThrow(new Error(EXPIRED));
+    await ctx.secure.setItem('vl_access_token', 'acc-2');
+    await ctx.client.apiGet('/c');
+    await ctx.secure.removeItem('vl_access_token');
+    // Logged out on purpose this time: nothing expired.
+    await expect(ctx.client.apiGet('/d')).rejects.toThrow(new Error(LOGIN_REQUIRED));
+  });
+
   it('uses, and keeps, a pair that another tab saved while this refresh was refused', async () => {
     const ctx = setup(
       async (r) => {

@@ -54,6 +54,11 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   // Process-wide refresh state, shared by every request of this client.
   let refreshPending = false;
   let waiting: Waiter[] = [];
+  /*
+   * Set when the backend refused the refresh token: the reads that follow, now without a login,
+   * still tell that the session expired, until a request carries a login again.
+   */
+  let sessionEnded = false;
 
   async function send(
     method: Method,
@@ -70,7 +75,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       Accept: 'application/json',
       'x-session-id': sessionId,
     };
-    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+    if (accessToken) {
+      headers.Authorization = `Bearer ${accessToken}`;
+      sessionEnded = false;
+    }
     const request: TransportRequest = { method, url: apiBase + path, headers };
     if (body !== NO_BODY) request.body = JSON.stringify(body);
     const response = await transport(request);
@@ -81,7 +89,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const text = await response.text().catch(() => '');
     if (response.status === 401 && refreshAllowed) {
       // Without a login to renew, this refusal is the answer: the server's text, else ours.
-      const own = new ApiError(readFailureText(401, text, LOGIN_REQUIRED_MESSAGE), 401);
+      const own = sessionEnded
+        ? new ApiError(SESSION_EXPIRED_MESSAGE, 401)
+        : new ApiError(readFailureText(401, text, LOGIN_REQUIRED_MESSAGE), 401);
       return coordinateRefresh(() => send(method, path, body, false), accessToken, own);
     }
     throw new ApiError(readFailureText(response.status, text), response.status);
@@ -117,6 +127,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
           return resend();
         }
         const expired = new ApiError(SESSION_EXPIRED_MESSAGE, 401);
+        if (outcome.kind === 'refused') sessionEnded = true;
         settled.forEach((entry) => entry.fail(outcome, expired));
         throw outcomeError(outcome, own, new ApiError(SESSION_EXPIRED_MESSAGE, 401));
       });
