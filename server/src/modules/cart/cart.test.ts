@@ -105,22 +105,57 @@ it.each([
   expect((await cartOf('phone-a')).count).toBe(0);
 });
 
+// Malformed (a wrong type) is a 400; well formed but missing or out of range, a 422.
 it.each([
-  ['a list instead of an object', [pizzaLine()]],
-  ['a quantity sent as text', pizzaLine({ qty: '2' })],
-  ['a quantity of zero', pizzaLine({ qty: 0 })],
-  ['a fractional quantity', pizzaLine({ qty: 1.5 })],
-  ['no base price', pizzaLine({ basePrice: undefined })],
-  ['an identifier that is no number', pizzaLine({ id_product: 'pizza' })],
-  ['options that are not a list', pizzaLine({ selected_options: 'Grande' })],
-  ['an option that is not an object', pizzaLine({ selected_options: [42] })],
-])('answers 400 with a French message for %s', async (_case, body) => {
+  [
+    'a list instead of an object',
+    [pizzaLine()],
+    400,
+    /^Le corps de la requête doit être un objet JSON\.$/,
+  ],
+  [
+    'a quantity sent as text',
+    pizzaLine({ qty: '2' }),
+    400,
+    /^Le champ « qty » doit être un nombre/,
+  ],
+  ['a fractional quantity', pizzaLine({ qty: 1.5 }), 400, /^Le champ « qty »/],
+  [
+    'an identifier that is no number',
+    pizzaLine({ id_product: 'pizza' }),
+    400,
+    /^Le champ « id_product »/,
+  ],
+  [
+    'options that are not a list',
+    pizzaLine({ selected_options: 'Grande' }),
+    400,
+    /^Le champ « selected_options » doit être une liste\.$/,
+  ],
+  [
+    'an option that is not an object',
+    pizzaLine({ selected_options: [42] }),
+    400,
+    /^Le champ « selected_options »/,
+  ],
+  [
+    'a quantity of zero',
+    pizzaLine({ qty: 0 }),
+    422,
+    /^Le champ « qty » doit être un nombre entre 1 et 99\.$/,
+  ],
+  [
+    'no base price',
+    pizzaLine({ basePrice: undefined }),
+    422,
+    /^Le champ « basePrice » est obligatoire\.$/,
+  ],
+  ['an empty slug', pizzaLine({ slug: '  ' }), 422, /^Le champ « slug » ne peut pas être vide\.$/],
+])('answers a French refusal for %s', async (_case, body, status, message) => {
   const answer = await add(body);
-  expect(answer.status).toBe(400);
-  expect(answer.body).toEqual({
-    success: false,
-    message: expect.stringMatching(/^Le (champ|corps)/),
-  });
+  expect(answer.status).toBe(status);
+  expect(answer.body).toEqual({ success: false, message: expect.stringMatching(message) });
+  expect((await cartOf('phone-a')).count).toBe(0);
 });
 
 it('refuses a body that is not JSON and a request with neither login nor session', async () => {

@@ -1,117 +1,135 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
-import { badRequest, ok, unprocessable } from '../../http';
+import { Envelope, typed } from '../../contract';
+import { ok, unprocessable } from '../../http';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
 import { addLine, cartLines, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
-import {
-  bodyObject,
-  parseId,
-  readList,
-  readText,
-  requireId,
-  requireInteger,
-  requireNumber,
-  requireText,
-  type Fields,
-} from './input';
+import { CartView } from './cartAnswer';
+import { FilledText, Id, LooseText, parseId, printable } from './fields';
 import { toCents } from './money';
 import { resolveOwner } from './owner';
+
+const OptionEntry = Type.Object(
+  {
+    id: Type.Union([Type.Number(), Type.String({ maxLength: 100 })], {
+      title: 'Le champ « selected_options »',
+    }),
+    name: LooseText('name', 200),
+    price_adjustment: Type.Optional(
+      Type.Unsafe<number | null>({
+        type: ['number', 'null'],
+        title: 'Le champ « price_adjustment »',
+      }),
+    ),
+  },
+  { title: 'Le champ « selected_options »' },
+);
+
+const LineBody = Type.Object({
+  slug: FilledText('slug', 200),
+  id_product: Id('id_product'),
+  qty: Type.Integer({ title: 'Le champ « qty »', minimum: 1, maximum: MAX_LINE_QTY }),
+  basePrice: Type.Number({ title: 'Le champ « basePrice »' }),
+  extraPrice: Type.Number({ title: 'Le champ « extraPrice »' }),
+  // The app's copy of the catalogue: checked for shape, then the catalogue's own texts are used.
+  title: LooseText('title'),
+  shop_name: LooseText('shop_name'),
+  image: LooseText('image', 2000),
+  selected_options: Type.Optional(
+    Type.Array(OptionEntry, { title: 'Le champ « selected_options »', maxItems: 20 }),
+  ),
+});
+
+const CartAnswer = Envelope(Type.Object({ cart: CartView }));
 
 interface RequestedOption {
   ref: number | string;
   claimedCents: number | null;
 }
 
-function readOptions(list: unknown[]): RequestedOption[] {
+function readOptions(list: Static<typeof OptionEntry>[]): RequestedOption[] {
   return list.map((entry) => {
-    const fields =
-      entry !== null && typeof entry === 'object' && !Array.isArray(entry)
-        ? (entry as Fields)
-        : null;
-    const id = fields?.id;
-    if (!fields || (typeof id !== 'number' && typeof id !== 'string')) {
-      throw badRequest(
-        'Le champ « selected_options » doit contenir des objets avec un identifiant.',
-      );
-    }
-    const adjustment = fields.price_adjustment;
-    if (adjustment !== undefined && adjustment !== null) requireNumber(fields, 'price_adjustment');
+    const id = entry.id;
+    const numeric =
+      typeof id === 'number' ? id : /^[0-9]{1,15}$/.test(id.trim()) ? Number(id) : NaN;
     return {
-      ref: parseId(id) ?? String(id).slice(0, 100),
-      claimedCents: typeof adjustment === 'number' ? toCents(adjustment) : null,
+      ref: Number.isSafeInteger(numeric) && numeric > 0 ? numeric : String(id).slice(0, 100),
+      claimedCents:
+        typeof entry.price_adjustment === 'number' ? toCents(entry.price_adjustment) : null,
     };
   });
 }
 
 function registerCart(app: FastifyInstance, ctx: ServerContext) {
-  app.delete('/cart', async (request) => {
+  const api = typed(app);
+
+  api.delete('/cart', { schema: { response: { 200: CartAnswer } } }, async (request) => {
     const owner = resolveOwner(request, ctx);
     clearCart(ctx.db, owner.key);
     return ok({ cart: cartView([]) });
   });
 
-  app.post('/cart/items', async (request) => {
-    const owner = resolveOwner(request, ctx);
-    const fields = bodyObject(request.body);
-    const slug = requireText(fields, 'slug', { max: 200 });
-    const productId = requireId(fields, 'id_product');
-    const qty = requireInteger(fields, 'qty', 1, MAX_LINE_QTY);
-    const basePrice = requireNumber(fields, 'basePrice');
-    const extraPrice = requireNumber(fields, 'extraPrice');
-    // Descriptive fields are the app's copy of the catalogue: checked for shape, then the
-    // catalogue's own texts are used.
-    readText(fields, 'title', { optional: true, allowEmpty: true });
-    readText(fields, 'shop_name', { optional: true, allowEmpty: true });
-    readText(fields, 'image', { optional: true, allowEmpty: true, max: 2000 });
-    const requested = readOptions(readList(fields, 'selected_options', 20));
+  api.post(
+    '/cart/items',
+    { schema: { body: LineBody, response: { 200: CartAnswer } } },
+    async (request) => {
+      const owner = resolveOwner(request, ctx);
+      const fields = request.body;
+      printable(fields);
+      const slug = fields.slug;
+      const productId = parseId(fields.id_product);
+      const { qty, basePrice, extraPrice } = fields;
+      const requested = readOptions(fields.selected_options ?? []);
 
-    const product = requireProduct(ctx.db, productId);
-    if (product.shopSlug !== slug) {
-      throw unprocessable(`« ${product.name} » n'est pas proposé par cette boutique.`);
-    }
-    if (!product.available) {
-      throw unprocessable(`« ${product.name} » n'est pas disponible à la commande.`);
-    }
-    const options = resolveOptions(
-      ctx.db,
-      product,
-      requested.map((option) => option.ref),
-    );
-
-    const claimedBase = toCents(basePrice);
-    if (claimedBase !== product.priceCents) {
-      throw unprocessable(
-        priceChangedMessage(`de « ${product.name} »`, product.priceCents, claimedBase),
+      const product = requireProduct(ctx.db, productId);
+      if (product.shopSlug !== slug) {
+        throw unprocessable(`« ${product.name} » n'est pas proposé par cette boutique.`);
+      }
+      if (!product.available) {
+        throw unprocessable(`« ${product.name} » n'est pas disponible à la commande.`);
+      }
+      const options = resolveOptions(
+        ctx.db,
+        product,
+        requested.map((option) => option.ref),
       );
-    }
-    const extraCents = optionsCents(options);
-    const claimedExtra = toCents(extraPrice);
-    const optionMismatch = requested.some((option) => {
-      if (option.claimedCents === null) return false;
-      const match = options.find((chosen) => chosen.id === option.ref);
-      return match !== undefined && match.priceCents !== option.claimedCents;
-    });
-    if (claimedExtra !== extraCents || optionMismatch) {
-      throw unprocessable(
-        priceChangedMessage(`des options de « ${product.name} »`, extraCents, claimedExtra),
-      );
-    }
 
-    ctx.db.transaction(() =>
-      addLine(ctx, owner, {
-        productId: product.id,
-        shopId: product.shopId,
-        title: product.name,
-        qty,
-        baseCents: product.priceCents,
-        options,
-        extraCents,
-      }),
-    )();
-    return ok({ cart: cartView(cartLines(ctx.db, owner.key)) });
-  });
+      const claimedBase = toCents(basePrice);
+      if (claimedBase !== product.priceCents) {
+        throw unprocessable(
+          priceChangedMessage(`de « ${product.name} »`, product.priceCents, claimedBase),
+        );
+      }
+      const extraCents = optionsCents(options);
+      const claimedExtra = toCents(extraPrice);
+      const optionMismatch = requested.some((option) => {
+        if (option.claimedCents === null) return false;
+        const match = options.find((chosen) => chosen.id === option.ref);
+        return match !== undefined && match.priceCents !== option.claimedCents;
+      });
+      if (claimedExtra !== extraCents || optionMismatch) {
+        throw unprocessable(
+          priceChangedMessage(`des options de « ${product.name} »`, extraCents, claimedExtra),
+        );
+      }
+
+      ctx.db.transaction(() =>
+        addLine(ctx, owner, {
+          productId: product.id,
+          shopId: product.shopId,
+          title: product.name,
+          qty,
+          baseCents: product.priceCents,
+          options,
+          extraCents,
+        }),
+      )();
+      return ok({ cart: cartView(cartLines(ctx.db, owner.key)) });
+    },
+  );
 }
 
 export const cartModule: ServerModule = {

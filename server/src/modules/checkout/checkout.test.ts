@@ -72,7 +72,7 @@ it.each([
   ],
   ['an unknown address', '/checkout/address', () => ({ id_address: 424242, label: '' }), 404],
   ['a token of no checkout', '/checkout/validate', () => ({ checkout_token: 'inconnu' }), 404],
-  ['no token at all', '/checkout/validate', () => ({ checkout_token: undefined }), 400],
+  ['no token at all', '/checkout/validate', () => ({ checkout_token: undefined }), 422],
 ])('refuses %s, changing nothing', async (_case, path, body, status) => {
   const answer = await post(path, body());
   expect(answer.status).toBe(status);

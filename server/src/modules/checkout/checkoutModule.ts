@@ -1,8 +1,10 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
+import { typed } from '../../contract';
 import { notFound, ok, unauthorized, unprocessable } from '../../http';
-import { bodyObject, readText, requireId, requireText, type Fields } from '../cart/input';
+import { FilledText, Id, LooseText, parseId, printable } from '../cart/fields';
 import { resolveOwner, type Owner } from '../cart/owner';
 import { runEvery } from '../periodic';
 
@@ -18,41 +20,68 @@ import {
   setService,
   type CheckoutRow,
 } from './checkoutStore';
+import { CheckoutAnswer, ValidationAnswer } from './answers';
 import { forgetAbandonedGuests, guestCleanupMigrations } from './cleanup';
 import { checkoutProblems } from './readiness';
 import { checkoutRecord } from './record';
 import { loadSnapshot } from './snapshot';
 
-interface Located {
+interface Located<B> {
   owner: Owner;
   row: CheckoutRow;
-  fields: Fields;
+  fields: B;
 }
 
+/** The part every checkout call's body has: the token of the checkout it is about. */
+export const TokenFields = { checkout_token: FilledText('checkout_token', 100) };
+
 /** The requester's open checkout named by the body's `checkout_token`. */
-export function locateCheckout(request: FastifyRequest, ctx: ServerContext): Located {
+export function locateCheckout<B extends { checkout_token: string }>(
+  request: FastifyRequest,
+  fields: B,
+  ctx: ServerContext,
+): Located<B> {
   const owner = resolveOwner(request, ctx);
-  const fields = bodyObject(request.body);
-  const token = requireText(fields, 'checkout_token', { max: 100 });
-  const row = checkoutForToken(ctx.db, owner, token);
+  printable(fields);
+  const row = checkoutForToken(ctx.db, owner, fields.checkout_token);
   requireOpen(row);
   return { owner, row, fields };
 }
 
-function readCode(fields: Fields, key: string): string {
-  const value = fields[key];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return requireText(fields, key, { max: 100 });
-}
-
 /** The checkout as it stands after a change: read again, never from the row held before it. */
-function answer(ctx: ServerContext, located: Pick<Located, 'owner' | 'row'>) {
+function answer(ctx: ServerContext, located: { owner: Owner; row: CheckoutRow }) {
   const row = checkoutById(ctx.db, located.row.id) ?? located.row;
   return ok(checkoutRecord(loadSnapshot(ctx, row, located.owner)));
 }
 
+const TokenBody = Type.Object(TokenFields);
+const AddressChoice = Type.Object({
+  ...TokenFields,
+  id_address: Id('id_address'),
+  label: LooseText('label'),
+});
+const ServiceChoice = Type.Object({
+  ...TokenFields,
+  id_shop: Id('id_shop'),
+  mode_slug: FilledText('mode_slug', 50),
+  slot_value: LooseText('slot_value', 50),
+  mode_label: LooseText('mode_label'),
+  service_label: LooseText('service_label'),
+  slot_label: LooseText('slot_label'),
+});
+const PaymentChoice = Type.Object({
+  ...TokenFields,
+  payment_method: Type.Union([Type.Number(), FilledText('payment_method', 100)], {
+    title: 'Le champ « payment_method »',
+  }),
+  payment_module: LooseText('payment_module', 100),
+});
+const withRecord = { response: { 200: CheckoutAnswer } };
+
 function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
-  app.get('/checkout', async (request) => {
+  const api = typed(app);
+
+  api.get('/checkout', { schema: withRecord }, async (request) => {
     const owner = resolveOwner(request, ctx);
     const row = ctx.db.transaction(() => {
       const open = openCheckout(ctx.db, owner, ctx.now());
@@ -63,74 +92,86 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
     return answer(ctx, { owner, row });
   });
 
-  app.post('/checkout/address', async (request) => {
-    const located = locateCheckout(request, ctx);
-    if (located.owner.customerId === null) {
-      throw unauthorized('Connecte-toi pour choisir une adresse de livraison.');
-    }
-    const addressId = requireId(located.fields, 'id_address');
-    readText(located.fields, 'label', { optional: true, allowEmpty: true });
-    const snapshot = loadSnapshot(ctx, located.row, located.owner);
-    if (!snapshot.addresses.some((address) => address.id === addressId)) {
-      throw notFound('Adresse introuvable.');
-    }
-    setAddress(ctx.db, located.row.id, addressId, ctx.now());
-    return answer(ctx, located);
-  });
-
-  app.post('/checkout/service', async (request) => {
-    const located = locateCheckout(request, ctx);
-    const { fields } = located;
-    const shopId = requireId(fields, 'id_shop');
-    const modeCode = requireText(fields, 'mode_slug', { max: 50 });
-    const slotValue = readText(fields, 'slot_value', { optional: true, max: 50 });
-    for (const key of ['mode_label', 'service_label', 'slot_label']) {
-      readText(fields, key, { optional: true, allowEmpty: true });
-    }
-
-    const snapshot = loadSnapshot(ctx, located.row, located.owner);
-    const shop = snapshot.shops.find((candidate) => candidate.id === shopId);
-    if (!shop) throw unprocessable('Cette boutique ne fait pas partie de ton panier.');
-    const mode = shop.modes.find((candidate) => candidate.code === modeCode);
-    if (!mode) throw unprocessable(`${shop.name} ne propose pas ce mode de service.`);
-    if (slotValue !== undefined) {
-      if (!mode.showSlots) {
-        throw unprocessable('Ce mode de service ne se réserve pas sur un créneau.');
+  api.post(
+    '/checkout/address',
+    { schema: { body: AddressChoice, ...withRecord } },
+    async (request) => {
+      const located = locateCheckout(request, request.body, ctx);
+      if (located.owner.customerId === null) {
+        throw unauthorized('Connecte-toi pour choisir une adresse de livraison.');
       }
-      const slot = mode.slots.find((candidate) => candidate.value === slotValue);
-      if (!slot) throw unprocessable("Ce créneau n'existe pas ou est déjà passé.");
-      if (slot.available === 0) {
-        throw unprocessable('Ce créneau est complet ou trop proche : choisis-en un autre.');
+      const addressId = parseId(located.fields.id_address);
+      const snapshot = loadSnapshot(ctx, located.row, located.owner);
+      if (!snapshot.addresses.some((address) => address.id === addressId)) {
+        throw notFound('Adresse introuvable.');
       }
-    }
-    setService(ctx.db, located.row.id, shop.id, mode.code, slotValue ?? null);
-    return answer(ctx, located);
-  });
+      setAddress(ctx.db, located.row.id, addressId, ctx.now());
+      return answer(ctx, located);
+    },
+  );
 
-  app.post('/checkout/payment', async (request) => {
-    const located = locateCheckout(request, ctx);
-    const code = readCode(located.fields, 'payment_method');
-    const module = readText(located.fields, 'payment_module', { optional: true, max: 100 });
-    const snapshot = loadSnapshot(ctx, located.row, located.owner);
-    const method = snapshot.methods.find((candidate) => candidate.code === code);
-    if (!method) throw unprocessable('Mode de paiement inconnu.');
-    if (module !== undefined && module !== method.payment_module) {
-      throw unprocessable('Le module de paiement ne correspond pas à ce mode de paiement.');
-    }
-    setPayment(ctx.db, located.row.id, method.code, ctx.now());
-    return answer(ctx, located);
-  });
+  api.post(
+    '/checkout/service',
+    { schema: { body: ServiceChoice, ...withRecord } },
+    async (request) => {
+      const located = locateCheckout(request, request.body, ctx);
+      const { fields } = located;
+      const shopId = parseId(fields.id_shop);
+      const modeCode = fields.mode_slug;
+      const slotValue = fields.slot_value?.trim() ? fields.slot_value : undefined;
 
-  app.post('/checkout/validate', async (request) => {
-    const located = locateCheckout(request, ctx);
-    const snapshot = loadSnapshot(ctx, located.row, located.owner);
-    const errors = checkoutProblems(ctx.db, snapshot);
-    return ok({
-      status: errors.length === 0 ? 'ready' : 'incomplete',
-      errors,
-      checkout: checkoutRecord(snapshot),
-    });
-  });
+      const snapshot = loadSnapshot(ctx, located.row, located.owner);
+      const shop = snapshot.shops.find((candidate) => candidate.id === shopId);
+      if (!shop) throw unprocessable('Cette boutique ne fait pas partie de ton panier.');
+      const mode = shop.modes.find((candidate) => candidate.code === modeCode);
+      if (!mode) throw unprocessable(`${shop.name} ne propose pas ce mode de service.`);
+      if (slotValue !== undefined) {
+        if (!mode.showSlots) {
+          throw unprocessable('Ce mode de service ne se réserve pas sur un créneau.');
+        }
+        const slot = mode.slots.find((candidate) => candidate.value === slotValue);
+        if (!slot) throw unprocessable("Ce créneau n'existe pas ou est déjà passé.");
+        if (slot.available === 0) {
+          throw unprocessable('Ce créneau est complet ou trop proche : choisis-en un autre.');
+        }
+      }
+      setService(ctx.db, located.row.id, shop.id, mode.code, slotValue ?? null);
+      return answer(ctx, located);
+    },
+  );
+
+  api.post(
+    '/checkout/payment',
+    { schema: { body: PaymentChoice, ...withRecord } },
+    async (request) => {
+      const located = locateCheckout(request, request.body, ctx);
+      const code = String(located.fields.payment_method);
+      const module = located.fields.payment_module?.trim() || undefined;
+      const snapshot = loadSnapshot(ctx, located.row, located.owner);
+      const method = snapshot.methods.find((candidate) => candidate.code === code);
+      if (!method) throw unprocessable('Mode de paiement inconnu.');
+      if (module !== undefined && module !== method.payment_module) {
+        throw unprocessable('Le module de paiement ne correspond pas à ce mode de paiement.');
+      }
+      setPayment(ctx.db, located.row.id, method.code, ctx.now());
+      return answer(ctx, located);
+    },
+  );
+
+  api.post(
+    '/checkout/validate',
+    { schema: { body: TokenBody, response: { 200: ValidationAnswer } } },
+    async (request) => {
+      const located = locateCheckout(request, request.body, ctx);
+      const snapshot = loadSnapshot(ctx, located.row, located.owner);
+      const errors = checkoutProblems(ctx.db, snapshot);
+      return ok({
+        status: errors.length === 0 ? 'ready' : 'incomplete',
+        errors,
+        checkout: checkoutRecord(snapshot),
+      });
+    },
+  );
 }
 
 export const checkoutModule: ServerModule = {

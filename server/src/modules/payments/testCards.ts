@@ -1,5 +1,5 @@
 import { badRequest, unprocessable } from '../../http';
-import type { Fields } from '../cart/input';
+type Fields = Readonly<Record<string, unknown>>;
 
 /*
  * The simulated card provider's rules. Like a provider in test mode it knows a few test cards:
