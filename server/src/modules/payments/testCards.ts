@@ -1,4 +1,5 @@
 import { badRequest, unprocessable } from '../../http';
+
 type Fields = Readonly<Record<string, unknown>>;
 
 /*
