@@ -5,7 +5,8 @@ import { Stack, router as appRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import type { CheckoutSession } from '@/core/services/checkout';
+import type { CheckoutSession } from '@/core/queries/checkout';
+import { ordersKey } from '@/core/queries/orders';
 import { CartProvider } from '@/core/state/cart';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
@@ -38,11 +39,22 @@ import {
   textNodes,
   type Node,
 } from '@/test-support/presetQueries';
+import { testQueryClient } from '@/test-support/queryClient';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import CheckoutScreen, { PAY_COLORS } from './CheckoutScreen';
 
 jest.mock('@/platform/openUrl', () => ({ openInBrowser: jest.fn(async () => undefined) }));
+// A card sheet that the customer completes at once, on both presets.
+jest.mock('@/platform/payments', () => ({
+  needsSheetHost: false,
+  attachWebSheetPresenter: () => () => undefined,
+  getNativeStripeSdk: () => ({
+    initialise: async () => undefined,
+    initPaymentSheet: async () => ({}),
+    presentPaymentSheet: async () => ({}),
+  }),
+}));
 
 let backend: ScriptedBackend;
 
@@ -59,6 +71,7 @@ function renderCheckout(record: CheckoutSession | ScriptedAnswer = makeSession()
       checkout: CheckoutScreen,
       '(tabs)/explore': () => <Text>Écran du compte</Text>,
       'address-form': () => <Text>Formulaire d’adresse</Text>,
+      'order-success': () => <Text>Écran de confirmation</Text>,
     },
     { initialUrl: '/checkout' },
   );
@@ -373,5 +386,38 @@ describe('the pay bar', () => {
     await findText('Mode de paiement manquant.');
     expect(backend.callsTo('POST /checkout/validate')).toHaveLength(1);
     expect(stateOf(one('button', 'Payer · 17,00 €'), 'disabled')).toBe(false);
+  });
+
+  it('opens the confirmation in its place once paid, and makes the orders held stale', async () => {
+    renderCheckout(makeCompleteSession());
+    await loaded();
+    testQueryClient().setQueryData(ordersKey, []);
+    press(terms());
+    backend.on(
+      'POST /checkout/validate',
+      data({ status: 'ready', errors: [], checkout: makeCompleteSession() }),
+    );
+    backend.on(
+      'POST /checkout/stripe/start',
+      data({
+        publishable_key: 'pk_test_1',
+        payment_intent_client_secret: 'pi_1_secret',
+        payment_intent_id: 'pi_1',
+      }),
+    );
+    backend.on(
+      'POST /checkout/stripe/finalize',
+      data({ status: 'success', order: { reference: 'VLN-9' } }),
+    );
+
+    press(control('Payer · 17,00 €'));
+    await findText('Paiement traité, finalisation en cours…');
+    expect(testQueryClient().getQueryState(ordersKey)?.isInvalidated).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    await findText('Écran de confirmation');
+    expect(appRouter.canGoBack()).toBe(false);
+    expect(testQueryClient().getQueryState(ordersKey)?.isInvalidated).toBe(true);
   });
 });
