@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 
 /*
  * The web build's text files compressed once, at build time, next to the plain ones (`.br`
- * and `.gz`), for the server to send as they are. A compressed twin gets its source's
- * modification time: one older than its source is stale (see `staleTwins`).
+ * and `.gz`), for the server to send as they are. A compressed twin is written after its source
+ * was read: one older than its source comes from an earlier build (see `staleTwins`).
  *
  *   node --import tsx server/src/modules/web/precompress.ts <web build folder>
  */
@@ -50,7 +50,7 @@ export interface PrecompressResult {
   gzipBytes: number;
 }
 
-async function twin(file: string, extension: string, bytes: Buffer, stat: fs.Stats) {
+async function twin(file: string, extension: string, bytes: Buffer) {
   const packed =
     extension === '.br'
       ? await brotli(bytes, {
@@ -67,7 +67,6 @@ async function twin(file: string, extension: string, bytes: Buffer, stat: fs.Sta
     return bytes.length;
   }
   fs.writeFileSync(target, packed);
-  fs.utimesSync(target, stat.atime, stat.mtime);
   return packed.length;
 }
 
@@ -80,8 +79,8 @@ export async function precompress(dir: string): Promise<PrecompressResult> {
       if (stat.size < MIN_BYTES) return;
       const bytes = fs.readFileSync(file);
       const [br, gz] = await Promise.all([
-        twin(file, '.br', bytes, stat),
-        twin(file, '.gz', bytes, stat),
+        twin(file, '.br', bytes),
+        twin(file, '.gz', bytes),
       ]);
       result.files += 1;
       result.plainBytes += bytes.length;
