@@ -1,5 +1,13 @@
 import { Type } from '@fastify/type-provider-typebox';
 
+/** A chosen option as the cart and the orders show it. */
+export const ChosenOptionAnswer = Type.Object({
+  id: Type.Integer(),
+  group: Type.String(),
+  name: Type.String(),
+  price_adjustment: Type.Number(),
+});
+
 /** The cart as the app reads it (the checkout carries it too). */
 export const CartView = Type.Object({
   count: Type.Integer(),
@@ -12,14 +20,7 @@ export const CartView = Type.Object({
       title: Type.String(),
       image: Type.String(),
       qty: Type.Integer(),
-      selected_options: Type.Array(
-        Type.Object({
-          id: Type.Integer(),
-          group: Type.String(),
-          name: Type.String(),
-          price_adjustment: Type.Number(),
-        }),
-      ),
+      selected_options: Type.Array(ChosenOptionAnswer),
       unit_price: Type.Number(),
       unit_price_formatted: Type.String(),
       line_total: Type.Number(),

@@ -131,3 +131,43 @@ export function pizzaLine(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+type Answer = Record<string, unknown>;
+
+/**
+ * A customer ready to pay: registered, with a Pointe-à-Pitre address, the pizza line in his
+ * cart, and the address, `service(checkout)` and the card chosen on his checkout.
+ */
+export async function readyCheckout(
+  kit: Kit,
+  email: string,
+  service: (checkout: Answer) => Answer,
+): Promise<{ token: string; checkoutToken: string; checkout: Answer }> {
+  const token = await kit.register(email);
+  const address = await kit.call('POST', '/customers/me/addresses', {
+    token,
+    body: {
+      label: 'Maison',
+      line1: '3 rue Schœlcher',
+      zip: '97110',
+      city: 'Pointe-à-Pitre',
+      lat: 16.24,
+      lng: -61.53,
+    },
+  });
+  await kit.call('POST', '/cart/items', { token, body: pizzaLine() });
+  const checkout = (await kit.call('GET', '/checkout', { token })).data;
+  const checkoutToken = String(checkout.checkout_token);
+  for (const [path, body] of [
+    ['/checkout/address', { id_address: address.data.id, label: 'Maison' }],
+    ['/checkout/service', { id_shop: SHOP_ID, ...service(checkout) }],
+    ['/checkout/payment', { payment_method: 'stripe', payment_module: 'stripe' }],
+  ] as const) {
+    const answer = await kit.call('POST', path, {
+      token,
+      body: { checkout_token: checkoutToken, ...body },
+    });
+    if (answer.status !== 200) throw new Error(`${path}: ${JSON.stringify(answer.body)}`);
+  }
+  return { token, checkoutToken, checkout };
+}

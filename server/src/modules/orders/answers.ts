@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import { Envelope } from '../../contract';
+import { ChosenOptionAnswer } from '../cart/cartAnswer';
 
 /** The orders as the app reads them (see the order views). */
 
@@ -25,14 +26,7 @@ const Product = Type.Object({
   option_ids: Type.Array(Type.Integer()),
   title: Type.String(),
   qty: Type.Integer(),
-  selected_options: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      group: Type.String(),
-      name: Type.String(),
-      price_adjustment: Type.Number(),
-    }),
-  ),
+  selected_options: Type.Array(ChosenOptionAnswer),
   unit_price: Type.Number(),
   line_total: Type.Number(),
   line_total_formatted: Type.String(),

@@ -1,4 +1,4 @@
-import { pizzaLine, SHOP_ID, startKit, type Kit } from '../cart/testKit';
+import { readyCheckout, startKit, type Kit } from '../cart/testKit';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -8,35 +8,11 @@ let checkoutToken: string;
 
 beforeEach(async () => {
   kit = await startKit();
-  token = await kit.register('lea@example.fr');
-  const address = await kit.call('POST', '/customers/me/addresses', {
-    token,
-    body: {
-      label: 'Maison',
-      line1: '3 rue Schœlcher',
-      zip: '97110',
-      city: 'Pointe-à-Pitre',
-      lat: 16.24,
-      lng: -61.53,
-    },
-  });
-  await kit.call('POST', '/cart/items', { token, body: pizzaLine() });
-  checkoutToken = String((await kit.call('GET', '/checkout', { token })).data.checkout_token);
-  for (const [path, body] of [
-    ['/checkout/address', { id_address: address.data.id, label: 'Maison' }],
-    [
-      '/checkout/service',
-      {
-        id_shop: SHOP_ID,
-        mode_slug: 'on_site',
-        mode_label: 'Sur place',
-        service_label: 'Sur place',
-      },
-    ],
-    ['/checkout/payment', { payment_method: 'stripe', payment_module: 'stripe' }],
-  ] as const) {
-    await kit.call('POST', path, { token, body: { checkout_token: checkoutToken, ...body } });
-  }
+  ({ token, checkoutToken } = await readyCheckout(kit, 'lea@example.fr', () => ({
+    mode_slug: 'on_site',
+    mode_label: 'Sur place',
+    service_label: 'Sur place',
+  })));
 });
 afterEach(() => kit.close());
 

@@ -1,5 +1,5 @@
 import { simulatedBookings, SLOT_CAPACITY } from '../checkout/slots';
-import { PIZZA_ID, pizzaLine, SHOP_ID, startKit, type Kit } from '../cart/testKit';
+import { PIZZA_ID, readyCheckout, SHOP_ID, startKit, type Kit } from '../cart/testKit';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -17,50 +17,24 @@ interface Buyer {
 /** A customer with a pizza in his cart, delivered at Pointe-à-Pitre on `slot` (else the first free). */
 async function buyer(
   email: string,
-  slot?: (slots: Json[]) => Json | undefined,
+  slot: (slots: Json[]) => Json | undefined = (list) => list.find((s) => s.available === 1),
 ): Promise<Buyer & { slot: Json }> {
-  const token = await kit.register(email);
-  const address = await kit.call('POST', '/customers/me/addresses', {
-    token,
-    body: {
-      label: 'Maison',
-      line1: '3 rue Schœlcher',
-      zip: '97110',
-      city: 'Pointe-à-Pitre',
-      lat: 16.24,
-      lng: -61.53,
-    },
+  let chosen: Json | undefined;
+  const ready = await readyCheckout(kit, email, (checkout) => {
+    const slots: Json[] = (checkout as Json).shops[0].enabled_service_modes.find(
+      (m: Json) => m.slug === 'delivery',
+    ).slot_options;
+    chosen = slot(slots);
+    if (!chosen) throw new Error('no slot to choose');
+    return {
+      mode_slug: 'delivery',
+      mode_label: 'Livraison',
+      service_label: 'Livraison',
+      slot_value: chosen.value,
+      slot_label: chosen.time_label,
+    };
   });
-  await kit.call('POST', '/cart/items', { token, body: pizzaLine() });
-  const checkout = (await kit.call('GET', '/checkout', { token })).data as Json;
-  const slots: Json[] = checkout.shops[0].enabled_service_modes.find(
-    (m: Json) => m.slug === 'delivery',
-  ).slot_options;
-  const chosen = (slot ?? ((list) => list.find((s) => s.available === 1)))(slots);
-  if (!chosen) throw new Error('no slot to choose');
-  const checkoutToken = String(checkout.checkout_token);
-  for (const [path, body] of [
-    ['/checkout/address', { id_address: address.data.id, label: 'Maison' }],
-    [
-      '/checkout/service',
-      {
-        id_shop: SHOP_ID,
-        mode_slug: 'delivery',
-        mode_label: 'Livraison',
-        service_label: 'Livraison',
-        slot_value: chosen.value,
-        slot_label: chosen.time_label,
-      },
-    ],
-    ['/checkout/payment', { payment_method: 'stripe', payment_module: 'stripe' }],
-  ] as const) {
-    const answer = await kit.call('POST', path, {
-      token,
-      body: { checkout_token: checkoutToken, ...body },
-    });
-    if (answer.status !== 200) throw new Error(`${path}: ${JSON.stringify(answer.body)}`);
-  }
-  return { token, checkoutToken, slot: chosen };
+  return { token: ready.token, checkoutToken: ready.checkoutToken, slot: chosen! };
 }
 
 const start = (who: Buyer) =>
