@@ -1,3 +1,6 @@
+import { Type } from '@fastify/type-provider-typebox';
+
+import { Envelope, typed } from '../../contract';
 import type { ServerModule } from '../../context';
 import { ok } from '../../http';
 
@@ -11,6 +14,11 @@ export const configModule: ServerModule = {
   register: (app, ctx) => {
     // Read on every call, so that a switch set from the command line shows at the next launch
     // of the app without restarting the server.
-    app.get('/app/config', async () => ok(readConfig(ctx.db)));
+    // The operator may add keys of his own: every key is sent on.
+    typed(app).get(
+      '/app/config',
+      { schema: { response: { 200: Envelope(Type.Record(Type.String(), Type.Unknown())) } } },
+      async () => ok(readConfig(ctx.db)),
+    );
   },
 };

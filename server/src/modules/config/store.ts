@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../../db';
 
 /** The configuration a fresh database starts with; an operator may change it in place. */
@@ -42,9 +44,25 @@ export const INITIAL_CONFIG = {
 
 export type StoredConfig = Record<string, unknown>;
 
+// Prepared once per database: the configuration is read at every launch of every app.
+const statements = new WeakMap<Db, { read: Statement<[]>; write: Statement<[string]> }>();
+
+function statementsOf(db: Db) {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = {
+      read: db.prepare<[]>('SELECT json FROM app_config WHERE id = 1'),
+      write: db.prepare<[string]>(
+        'INSERT INTO app_config (id, json) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json',
+      ),
+    };
+    statements.set(db, prepared);
+  }
+  return prepared;
+}
+
 export function readConfig(db: Db): StoredConfig {
-  const row = db.prepare('SELECT json FROM app_config WHERE id = 1').get() as
-    { json: string } | undefined;
+  const row = statementsOf(db).read.get() as { json: string } | undefined;
   if (!row) return { ...INITIAL_CONFIG };
   try {
     const value: unknown = JSON.parse(row.json);
@@ -57,9 +75,7 @@ export function readConfig(db: Db): StoredConfig {
 }
 
 export function writeConfig(db: Db, config: StoredConfig): void {
-  db.prepare(
-    'INSERT INTO app_config (id, json) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json',
-  ).run(JSON.stringify(config));
+  statementsOf(db).write.run(JSON.stringify(config));
 }
 
 /** The operator's switch: the app shows its maintenance screen while it is on. */

@@ -1,8 +1,9 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { typed } from '../../contract';
 import type { ServerContext } from '../../context';
 import { notFound } from '../../http';
-import { positiveId } from '../../validate';
 
 import {
   bannerPicture,
@@ -39,29 +40,49 @@ function sendSvg(reply: FastifyReply, svg: string) {
 const isFoodKind = (kind: string): kind is FoodKindName =>
   (FOOD_KINDS as readonly string[]).includes(kind);
 
+const missing = { 'x-message': 'Image introuvable.', 'x-status': 404 };
+const Svg = (pattern: string) => Type.String({ pattern, maxLength: 120, ...missing });
+
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { kind: string; file: string } }>(
+  const api = typed(app);
+  const shopPictures = ctx.db.prepare(
+    `SELECT s.id, s.name, s.accent_color, s.logo_path, s.banner_path,
+          (SELECT c.slug FROM shop_showcase_categories l JOIN showcase_categories c ON c.id = l.category_id
+            WHERE l.shop_id = s.id ORDER BY l.position LIMIT 1) AS category
+     FROM shops s WHERE s.slug = ?`,
+  );
+  const categoryId = ctx.db.prepare('SELECT id FROM showcase_categories WHERE slug = ?');
+
+  api.get(
     '/media/food/:kind/:file',
+    {
+      schema: {
+        params: Type.Object({
+          kind: Type.String({ maxLength: 40, ...missing }),
+          file: Svg('^[1-9][0-9]{0,15}\\.svg$'),
+        }),
+      },
+    },
     async (request, reply) => {
       const { kind, file } = request.params;
-      const variant = positiveId(file.replace(/\.svg$/, ''));
-      if (!isFoodKind(kind) || !file.endsWith('.svg') || variant === undefined)
-        throw notFound('Image introuvable.');
+      const variant = Number(file.slice(0, -4));
+      if (!isFoodKind(kind) || !Number.isSafeInteger(variant)) throw notFound('Image introuvable.');
       return sendSvg(reply, foodPicture(kind, variant));
     },
   );
 
-  app.get<{ Params: { slug: string; file: string } }>(
+  api.get(
     '/media/shops/:slug/:file',
+    {
+      schema: {
+        params: Type.Object({
+          slug: Type.String({ maxLength: 200, ...missing }),
+          file: Svg('^(logo|banner)\\.svg$'),
+        }),
+      },
+    },
     async (request, reply) => {
-      const shop = ctx.db
-        .prepare(
-          `SELECT s.id, s.name, s.accent_color, s.logo_path, s.banner_path,
-                (SELECT c.slug FROM shop_showcase_categories l JOIN showcase_categories c ON c.id = l.category_id
-                  WHERE l.shop_id = s.id ORDER BY l.position LIMIT 1) AS category
-           FROM shops s WHERE s.slug = ?`,
-        )
-        .get(request.params.slug) as
+      const shop = shopPictures.get(request.params.slug) as
         | {
             id: number;
             name: string;
@@ -84,11 +105,14 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Params: { file: string } }>('/media/categories/:file', async (request, reply) => {
-    const slug = request.params.file.replace(/\.svg$/, '');
-    const row = ctx.db.prepare('SELECT id FROM showcase_categories WHERE slug = ?').get(slug) as
-      { id: number } | undefined;
-    if (!row || !request.params.file.endsWith('.svg')) throw notFound('Image introuvable.');
-    return sendSvg(reply, categoryPicture(row.id, CATEGORY_KINDS[slug] ?? 'plate'));
-  });
+  api.get(
+    '/media/categories/:file',
+    { schema: { params: Type.Object({ file: Svg('^[a-z0-9-]{1,60}\\.svg$') }) } },
+    async (request, reply) => {
+      const slug = request.params.file.slice(0, -4);
+      const row = categoryId.get(slug) as { id: number } | undefined;
+      if (!row) throw notFound('Image introuvable.');
+      return sendSvg(reply, categoryPicture(row.id, CATEGORY_KINDS[slug] ?? 'plate'));
+    },
+  );
 }
