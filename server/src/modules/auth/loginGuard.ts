@@ -52,7 +52,7 @@ export function createLoginGuard(ctx: ServerContext): LoginGuard {
     { free: 20, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
     ctx.now,
   );
-  const gate = new HashGate({ concurrency: 2, perClient: 2, queueLimit: 64 });
+  const gate = new HashGate({ concurrency: 2, perClient: 4, queueLimit: 64 });
   const accountKey = (account: string) => account.normalize('NFKC').trim().toLowerCase();
 
   return {
