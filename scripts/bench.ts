@@ -35,11 +35,14 @@ const FIRST_CARD = '[data-testid^="shop-card"]';
 const BIG_MENU_SLUG = 'grand-marche';
 const BIG_MENU_PRODUCTS = 500;
 const SMALL_MENU_PRODUCTS = 12;
+// The backends' own lines would come between the figures.
+const QUIET = 'warn';
 
 const report = new Report();
 
 const GOALS: Goal[] = [
   { figure: 'first_card_ratio', label: '<= 1.3x the bare app', met: (v) => v <= 1.3 },
+  { figure: 'web_initial_js_gzip_bytes', label: '< 450 KB', met: (v) => v < 450 * 1024 },
   { figure: 'reopen_shop_menu_ms', label: '< 100 ms', met: (v) => v < 100 },
   { figure: 'reopen_answers_before_menu', label: '0 (before any answer)', met: (v) => v === 0 },
   { figure: 'lighthouse_mobile_score', label: '>= 90', met: (v) => v >= 90 },
@@ -129,8 +132,8 @@ function firstLoadFigures(app: ColdLoad[], bare: ColdLoad[], webDir: string) {
 
 async function browserFigures(browser: Browser, webDir: string, bareDir: string) {
   const [appServer, bareServer] = await Promise.all([
-    startBackend({ webDir }),
-    startBackend({ webDir: bareDir }),
+    startBackend({ webDir, logLevel: QUIET }),
+    startBackend({ webDir: bareDir, logLevel: QUIET }),
   ]);
   try {
     await section('first_shop_card_ms', async () => {
@@ -177,7 +180,13 @@ async function scrollFigures(browser: Browser, webDir: string) {
   const env = {
     VORLANE_BENCH_SHOP_PRODUCTS: String(BIG_MENU_PRODUCTS),
   } as unknown as NodeJS.ProcessEnv;
-  const server = await startBackend({ ...readSettings(env), port: 0, dbPath: ':memory:', webDir });
+  const server = await startBackend({
+    ...readSettings(env),
+    port: 0,
+    dbPath: ':memory:',
+    webDir,
+    logLevel: QUIET,
+  });
   try {
     const big = await menuFacts(server.url(), BIG_MENU_SLUG);
     if (!big) {
