@@ -195,14 +195,14 @@ it('takes an order from the cart to the door, with the driver moving on the fast
     }),
   ]);
   expect(first.steps.map((s: Json) => s.code)).toEqual([
-    'received',
+    'pending',
     'confirmed',
     'preparing',
     'ready',
     'out_for_delivery',
     'delivered',
   ]);
-  expect(first.steps.map((s: Json) => s.done)).toEqual([true, false, false, false, false, false]);
+  expect(first.steps.map((s: Json) => s.done)).toEqual([true, true, false, false, false, false]);
   expect(first.driverLat).toBeUndefined();
 
   // One real second is a minute of the order's clock: walk until the order is delivered.

@@ -8,7 +8,7 @@ const at = (input: Parameters<typeof progressAt>[0], minutes: number) =>
 it('takes a pick-up order to picked_up, never out for delivery', () => {
   const input = { createdAt: T0, modeCode: 'pickup', slotStart: null, travelMs: 0 };
   expect(milestones(input).map((step) => step.code)).toEqual([
-    'received',
+    'pending',
     'confirmed',
     'preparing',
     'ready',

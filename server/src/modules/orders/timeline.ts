@@ -7,7 +7,9 @@ import { distanceKm } from '../checkout/geo';
  */
 
 const MINUTE = 60_000;
-const CONFIRM_AFTER = 2 * MINUTE;
+// An order exists only once it is paid, and the shops take every paid order: it is confirmed
+// the moment it is made, never shown as waiting.
+const CONFIRM_AFTER = 0;
 const PREPARATION = 15 * MINUTE;
 const EARLIEST_READY = 20 * MINUTE;
 const HANDOVER = 3 * MINUTE;
@@ -25,8 +27,6 @@ export interface Milestone {
   code: string;
   label: string;
   at: number;
-  /** The order's status from this milestone on, when it is not the milestone's code. */
-  status?: string;
 }
 
 const READY_LABELS: Record<string, string> = {
@@ -59,8 +59,7 @@ export function milestones(input: TimelineInput): Milestone[] {
   const readyAt = Math.max(createdAt + EARLIEST_READY, wanted);
   const confirmedAt = createdAt + CONFIRM_AFTER;
   const list: Milestone[] = [
-    // An order exists only once paid: it is confirmed from the start, never "pending".
-    { code: 'received', label: 'Commande reçue', at: createdAt, status: 'confirmed' },
+    { code: 'pending', label: 'Commande reçue', at: createdAt },
     { code: 'confirmed', label: 'Commande confirmée par la boutique', at: confirmedAt },
     {
       code: 'preparing',
@@ -102,7 +101,7 @@ export function progressAt(input: TimelineInput, clock: number): Progress {
     ride = input.travelMs > 0 ? Math.min(1, (clock - current.at) / input.travelMs) : 1;
   }
   return {
-    status: current.status ?? current.code,
+    status: current.code,
     steps: list.map((milestone) => ({
       code: milestone.code,
       label: milestone.label,
