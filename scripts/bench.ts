@@ -200,6 +200,8 @@ async function scrollFigures(browser: Browser, webDir: string) {
     report.figure('scroll_cpu_slowdown', CPU_SLOWDOWN);
     report.figure('scroll_big_menu_products', big.products);
     report.figure('scroll_small_menu_products', small.products);
+    report.figure('scroll_big_scrolled_px', bigRun.scrolledPx);
+    report.figure('scroll_small_scrolled_px', smallRun.scrolledPx);
     report.figure('scroll_big_frame_p95_ms', round(bigRun.p95Ms, 1));
     report.figure('scroll_big_frame_median_ms', round(bigRun.medianMs, 1));
     report.figure('scroll_big_late_frames', `${bigRun.late}/${bigRun.frames}`);

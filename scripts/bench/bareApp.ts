@@ -7,6 +7,8 @@ import { run } from '../run.mjs';
 
 export const BARE_FIRST_TEXT = '[data-testid="bare-first-text"]';
 
+const PRECOMPRESS = 'server/src/modules/web/precompress.ts';
+
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify(
     { name: 'bare-tabs', version: '1.0.0', private: true, main: 'expo-router/entry' },
@@ -89,5 +91,18 @@ export async function buildBareApp(appDir: string, outDir: string): Promise<void
     if (result.code !== 0) throw new Error(`bare app build failed:\n${result.output.slice(-2000)}`);
   } finally {
     process.chdir(cwd);
+  }
+  // Served the same way as the app: compressed ahead of time when the backend can do it.
+  if (fs.existsSync(PRECOMPRESS)) {
+    const compressed = await run(
+      'precompress',
+      process.execPath,
+      ['--import', 'tsx', PRECOMPRESS, outDir],
+      {
+        quiet: true,
+      },
+    );
+    if (compressed.code !== 0)
+      throw new Error(`bare app compression failed:\n${compressed.output}`);
   }
 }

@@ -11,6 +11,7 @@ const WHEEL_PX = 160;
 const FRAME_MS = 1000 / 60;
 
 export interface ScrollRun {
+  scrolledPx: number;
   frames: number;
   p95Ms: number;
   medianMs: number;
@@ -69,6 +70,16 @@ export async function scrollShop(
     }
     await setRecording(page, false);
     const { frames } = await probe(page);
+    // The menu moved as far as asked, or to its end when it is shorter.
+    const [scrolled, room] = await page.evaluate(() => {
+      const moved = Array.from(document.querySelectorAll('div')).sort(
+        (a, b) => b.scrollTop - a.scrollTop,
+      )[0];
+      return moved ? [moved.scrollTop, moved.scrollHeight - moved.clientHeight] : [0, 0];
+    });
+    if (scrolled < Math.min(WHEEL_STEPS * WHEEL_PX * 0.5, room * 0.9)) {
+      throw new Error(`the menu scrolled ${scrolled} px of ${WHEEL_STEPS * WHEEL_PX}`);
+    }
 
     // A tap on a category tab far from the active one, timed by the long tasks it causes.
     const tabs = page.getByRole('tablist', { name: 'Catégories du menu' }).getByRole('tab');
@@ -79,6 +90,9 @@ export async function scrollShop(
       const since = await page.evaluate(() => performance.now());
       await target.click({ force: true });
       await page.waitForTimeout(1500);
+      if ((await target.getAttribute('aria-selected')) !== 'true') {
+        throw new Error('the tapped category tab did not become the active one');
+      }
       const { longTasks } = await probe(page);
       categoryLongestTaskMs = Math.max(
         0,
@@ -87,6 +101,7 @@ export async function scrollShop(
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
+      scrolledPx: scrolled,
       frames: frames.length,
       p95Ms: percentile(frames, 95),
       medianMs: percentile(frames, 50),
