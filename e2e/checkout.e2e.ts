@@ -87,7 +87,8 @@ describe('checking out with a card', () => {
     await page.goto(`${kit.server.url()}/checkout`);
     await page.getByRole('heading', { name: 'Commander' }).waitFor();
     await page.getByText('2 articles').waitFor();
-    await page.getByText('Sélectionne une adresse').waitFor();
+    // The customer's default address is chosen from the start.
+    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
 
     await page.getByRole('radio', { name: /^Maison/ }).click();
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();

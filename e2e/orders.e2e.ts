@@ -138,7 +138,8 @@ describe('following an order', () => {
     await page.getByRole('button', { name: /^Mes commandes/ }).click();
 
     const card = page.getByRole('button', { name: new RegExp(`^Commande ${reference},`) });
-    await card.getByText('EN ATTENTE').waitFor();
+    // A paid order is confirmed from its first minute.
+    await card.getByText('Confirmée').waitFor();
     await card.getByText('26,00 €').waitFor();
     await snap(page, 'orders-list');
     expect(await violationsOfOurs(page)).toEqual([]);
@@ -146,12 +147,13 @@ describe('following an order', () => {
 
     await page.getByRole('heading', { name: reference }).waitFor();
     await page.getByLabel('Commande reçue, étape franchie').waitFor();
-    await page.getByLabel('Commande confirmée par la boutique, à venir').waitFor();
+    await page.getByLabel('En préparation, à venir').waitFor();
 
     await advanceOrderTo(kit, reference, 'confirmed');
     await refreshDetail(page);
     await page.getByLabel('Commande confirmée par la boutique, étape franchie').waitFor();
-    await page.getByLabel('Statut : Confirmée').waitFor();
+    // The detail's badge (it announces its changes); the list behind it reads the same now.
+    await page.locator('[aria-live="polite"][aria-label="Statut : Confirmée"]').waitFor();
 
     // Ready: the map shows the shop and home, and stays as it is while nothing moves.
     await advanceOrderTo(kit, reference, 'ready');
