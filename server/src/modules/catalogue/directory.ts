@@ -163,6 +163,11 @@ export class CatalogueDirectory {
     return this.current().showcaseRows;
   }
 
+  /** Names the home's state at `now`: it changes with the catalogue and with the minute. */
+  homeStamp(now: number): string {
+    return `${this.current().version}:${Math.floor(now / MINUTE_MS)}`;
+  }
+
   /** Every shop of the home, in the catalogue's order, as it stands at `now`. */
   homeShops(now: number): HomeShop[] {
     const snapshot = this.current();

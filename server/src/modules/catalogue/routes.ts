@@ -76,7 +76,7 @@ function byDistance(shops: HomeShop[], position: Position, radius: number | unde
   return ranked;
 }
 
-const sendJson = (reply: FastifyReply, json: string) =>
+const sendJson = (reply: FastifyReply, json: string | Buffer) =>
   reply.type('application/json; charset=utf-8').send(json);
 
 const HomeQuery = Type.Object({
@@ -89,6 +89,9 @@ const HomeQuery = Type.Object({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const api = typed(app);
   const directory = new CatalogueDirectory(ctx.db);
+  // Without a position the home list is the same for everyone until the catalogue or the
+  // minute changes: it is encoded once per category asked for, and sent as it is.
+  let plain: { stamp: string; bodies: Map<string, Buffer> } = { stamp: '', bodies: new Map() };
 
   api.get(
     '/shops/home',
@@ -107,7 +110,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
         throw badRequest('Un rayon demande une position (lat et lng).');
       }
 
-      let shops = directory.homeShops(ctx.now());
+      const now = ctx.now();
+      if (!position) {
+        const stamp = directory.homeStamp(now);
+        if (plain.stamp !== stamp) plain = { stamp, bodies: new Map() };
+        const kept = plain.bodies.get(category);
+        if (kept) return sendJson(reply, kept);
+      }
+
+      let shops = directory.homeShops(now);
       if (category !== '') shops = shops.filter((shop) => shop.showcase.includes(category));
 
       let listed: HomeShop[];
@@ -131,10 +142,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       const blocks = JSON.stringify(
         categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
       );
-      return sendJson(
-        reply,
+      const body = Buffer.from(
         `{"success":true,"data":{"shops":[${json.join(',')}],"category_blocks":${blocks}}}`,
       );
+      // Only categories that exist are kept: anyone may ask for any text.
+      if (!position && (category === '' || listed.length > 0)) plain.bodies.set(category, body);
+      return sendJson(reply, body);
     },
   );
 
