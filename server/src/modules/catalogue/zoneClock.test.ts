@@ -1,4 +1,4 @@
-import { localTime } from './zoneClock';
+import { localTime, offsetMinutes } from './zoneClock';
 
 // The reference answer, asked of Intl at every instant.
 function intlTime(instant: number, timeZone: string) {
@@ -27,6 +27,15 @@ describe('local time from an offset kept for the day', () => {
   ])('%s agrees with Intl minute by minute', (zone, from, to) => {
     for (let instant = from; instant <= to; instant += 7 * 60_000) {
       expect([instant, localTime(instant, zone)]).toEqual([instant, intlTime(instant, zone)]);
+      const { day, minute } = intlTime(instant, zone);
+      const utc = new Date(instant);
+      const utcMinute = utc.getUTCHours() * 60 + utc.getUTCMinutes();
+      const dayShift = (day - utc.getUTCDay() + 7) % 7;
+      const shift = dayShift === 0 ? 0 : dayShift === 1 ? 1440 : -1440;
+      expect([instant, offsetMinutes(instant, zone)]).toEqual([
+        instant,
+        minute + shift - utcMinute,
+      ]);
     }
   });
 });

@@ -48,7 +48,8 @@ function askIntl(instant: number, timeZone: string): Wall {
 
 const offsets = new Map<string, { utcDay: number; offset: number | null }>();
 
-export function localTime(instant: number, timeZone: string): { day: number; minute: number } {
+/** The day's offset of the zone, or null on a day it changes. */
+function dayOffset(instant: number, timeZone: string): number | null {
   const utcDay = Math.floor(instant / DAY_MS);
   let known = offsets.get(timeZone);
   if (!known || known.utcDay !== utcDay) {
@@ -57,10 +58,20 @@ export function localTime(instant: number, timeZone: string): { day: number; min
     known = { utcDay, offset: start === end ? start : null };
     offsets.set(timeZone, known);
   }
-  if (known.offset === null) {
+  return known.offset;
+}
+
+/** Local wall time minus UTC at `instant`, in minutes (what a slot's start needs). */
+export function offsetMinutes(instant: number, timeZone: string): number {
+  return dayOffset(instant, timeZone) ?? askIntl(instant, timeZone).offset;
+}
+
+export function localTime(instant: number, timeZone: string): { day: number; minute: number } {
+  const offset = dayOffset(instant, timeZone);
+  if (offset === null) {
     const wall = askIntl(instant, timeZone);
     return { day: wall.day, minute: wall.minute };
   }
-  const wall = new Date(instant + known.offset * 60_000);
+  const wall = new Date(instant + offset * 60_000);
   return { day: wall.getUTCDay(), minute: wall.getUTCHours() * 60 + wall.getUTCMinutes() };
 }
