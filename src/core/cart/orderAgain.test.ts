@@ -13,6 +13,7 @@ import {
   putInCart,
   type OrderAgainReady,
 } from './orderAgain';
+import type { ShopChangeQuestion } from './shopChange';
 
 function line(overrides: Partial<OrderedLine> = {}): OrderedLine {
   return { title: 'Bokit complet', quantity: 2, productId: '11', options: [], ...overrides };
@@ -224,7 +225,7 @@ describe('putInCart', () => {
 
   it('asks first when the cart holds another shop, and keeps it on "Annuler"', async () => {
     const addItem = jest.fn();
-    const ask = jest.fn(async () => false);
+    const ask = jest.fn(async (_question: ShopChangeQuestion) => false);
     const cart = { shopId: '7', shopName: 'Burger Caraïbes', addItem };
     await expect(putInCart(plan, cart, ask)).resolves.toBe(false);
     expect(ask.mock.calls[0][0].message).toBe(

@@ -1,0 +1,104 @@
+import type { KeyValueStore } from '@/platform/keyValue';
+import { plainStore } from '@/platform/plainStore';
+
+import { favouritesKey, parseFavourites, shopKey, toggled } from './rules';
+
+export interface FavouritesStore {
+  /** The favourite shop ids, in the order they were added. */
+  list(): readonly string[];
+  isFavourite(shopId: string | number): boolean;
+  /** Adds or removes the shop; answers whether it is a favourite now. */
+  toggle(shopId: string | number): boolean;
+  /** Whose list is kept: a customer's id when logged in, null for the phone's own list. */
+  setOwner(customerId: string | null): Promise<void>;
+  /** Resolves once the current owner's list has been read. */
+  ready(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Favourite shops kept on the phone. Changes apply at once in memory and are written behind;
+ * a change made while the stored list is still being read is applied on top of it, so neither
+ * is lost. Storage failures are silent, as for the cart.
+ */
+export function createFavouritesStore(
+  storage: KeyValueStore = plainStore,
+  initialOwner: string | null = null,
+): FavouritesStore {
+  let key = favouritesKey(initialOwner);
+  let ids: readonly string[] = [];
+  let loading: Promise<void> = Promise.resolve();
+  // What the presses made before the read ended asked for, replayed over what was read: a
+  // press on an empty heart means "add" even if the stored list already had the shop.
+  let pending: { id: string; favourite: boolean }[] | null = null;
+  let generation = 0;
+  let writes: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
+
+  const notify = () => listeners.forEach((listener) => listener());
+
+  function write(target: string, list: readonly string[]) {
+    const text = JSON.stringify(list);
+    // One write after the other, so the last change is the one that stays.
+    writes = writes.then(() => storage.setItem(target, text)).catch(() => undefined);
+  }
+
+  function load(target: string): Promise<void> {
+    const current = ++generation;
+    pending = [];
+    ids = [];
+    notify();
+    loading = Promise.resolve()
+      .then(() => storage.getItem(target))
+      .then(parseFavourites, () => [] as string[])
+      .then((stored) => {
+        if (current !== generation) return;
+        const replay = pending ?? [];
+        pending = null;
+        ids = replay.reduce<readonly string[]>(
+          (list, { id, favourite }) => (list.includes(id) === favourite ? list : toggled(list, id)),
+          stored,
+        );
+        if (replay.length > 0) write(target, ids);
+        notify();
+      });
+    return loading;
+  }
+
+  load(key);
+
+  return {
+    list: () => ids,
+    isFavourite: (shopId) => ids.includes(shopKey(shopId)),
+    toggle(shopId) {
+      const id = shopKey(shopId);
+      ids = toggled(ids, id);
+      const favourite = ids.includes(id);
+      if (pending) pending.push({ id, favourite });
+      else write(key, ids);
+      notify();
+      return favourite;
+    },
+    setOwner(customerId) {
+      const next = favouritesKey(customerId);
+      if (next === key) return loading;
+      key = next;
+      return load(key);
+    },
+    ready: () => loading,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+let appStore: FavouritesStore | null = null;
+
+/** The app's one store over the phone's plain storage, created on first use. */
+export function appFavourites(): FavouritesStore {
+  if (!appStore) appStore = createFavouritesStore();
+  return appStore;
+}
