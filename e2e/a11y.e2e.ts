@@ -179,7 +179,8 @@ describe('accessibility of the main screens', () => {
     // The checkout, every choice made, then the card sheet open over it.
     await order.click();
     await page.getByRole('heading', { name: 'Commander' }).waitFor();
-    await page.getByText('Sélectionne une adresse').waitFor();
+    // The customer's default address is chosen from the start.
+    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
     await audit('checkout-start');
     await page.getByRole('radio', { name: /^Maison/ }).click();
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
