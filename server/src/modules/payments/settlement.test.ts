@@ -204,7 +204,7 @@ describe('the last place of a slot', () => {
 });
 
 describe('settlement without anybody asking', () => {
-  it('makes the order of a slow card when its time comes, and stops with the server', async () => {
+  it('makes the order of a slow card when its time comes, with nobody asking', async () => {
     kit = await startKit({ settleIntervalMs: 5 });
     const lea = await buyer('lea@example.fr');
     const payment = (await start(lea)).data as Json;
