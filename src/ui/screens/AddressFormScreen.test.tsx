@@ -260,11 +260,13 @@ describe('saving', () => {
   it.each([
     ['/address-form?returnTo=checkout', 'Écran du checkout'],
     ['/address-form', 'Écran des adresses'],
-  ])('from %s returns to %s', async (url, next) => {
+  ])('from %s returns to %s, the address book loaded again', async (url, next) => {
     await renderNewForm(url);
+    expect(backend.callsTo('GET /customers/me/addresses')).toHaveLength(1);
     fillRequired();
     tap('Enregistrer');
     await findText(next);
+    expect(backend.callsTo('GET /customers/me/addresses')).toHaveLength(2);
   });
 
   it('shows the backend refusal and keeps the form', async () => {
