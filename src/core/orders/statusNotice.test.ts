@@ -1,4 +1,5 @@
 import type { OrderStep } from '@/core/services/customer';
+import type { LocalNotice } from '@/platform/localNotifications';
 import { makeOrderDetail } from '@/test-support/orderFixtures';
 
 import {
@@ -113,7 +114,7 @@ describe('raiseStepNotice', () => {
 
   it('posts on the orders channel with the reference a tap opens, after the channel exists', async () => {
     const calls: string[] = [];
-    const show = jest.fn(async () => {
+    const show = jest.fn(async (_notice: LocalNotice) => {
       calls.push('show');
       return true;
     });
