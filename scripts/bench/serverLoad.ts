@@ -288,11 +288,61 @@ async function manyShops() {
   }
 }
 
+/** Distinct tiles around Pointe-à-Pitre at zoom 17, one per request: none of them kept yet. */
+function tileTarget(): Target & {
+  setupRequest: (request: autocannon.Request) => autocannon.Request;
+} {
+  let next = 0;
+  return {
+    name: 'tiles',
+    method: 'GET',
+    path: '/tiles/17/43130/59540.png',
+    headers: {},
+    setupRequest: (request) => {
+      next += 1;
+      const x = 43130 + (next % 40);
+      const y = 59540 + Math.floor(next / 40);
+      return { ...request, path: `/tiles/17/${x}/${y}.png` };
+    },
+  };
+}
+
+async function homeDuringTiles() {
+  const backend = await startProcess('scripts/bench/serverChild.ts', [], {});
+  try {
+    const home: Target = {
+      name: 'home',
+      method: 'GET',
+      path: '/api/v1/shops/home?lat=16.24&lng=-61.53',
+      headers: {},
+    };
+    await load(backend.url, home, 1, 1); // warm-up
+    const quiet = await load(backend.url, home, 1);
+    const tiles = tileTarget();
+    const [during, drawn] = await Promise.all([
+      load(backend.url, home, 1),
+      autocannon({
+        url: backend.url,
+        connections: 20,
+        duration: SECONDS,
+        requests: [{ method: 'GET', path: tiles.path, setupRequest: tiles.setupRequest }],
+      }),
+    ]);
+    print('server_home_p50_ms_quiet', quiet.p50);
+    print('server_home_p50_ms_during_20_tile_clients', during.p50);
+    print('server_tiles_drawn_per_s', Math.round(drawn['2xx'] / SECONDS));
+    print('server_tiles_refused_busy', drawn.non2xx);
+  } finally {
+    await stop(backend);
+  }
+}
+
 export async function serverLoadFigures(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-server-load-'));
   try {
     await againstFloor(workDir);
     await manyShops();
+    await homeDuringTiles();
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
