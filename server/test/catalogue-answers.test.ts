@@ -80,4 +80,15 @@ describe('catalogue answers', () => {
     expect(await state()).toBe('Fermé · ouvre demain à 8h');
     backend.clock.now = noon;
   });
+
+  it.each([
+    ['/shops/inconnue', 'Boutique introuvable.'],
+    ['/products/0', 'Produit introuvable.'],
+    ['/products/12abc', 'Produit introuvable.'],
+    ['/products/99999999999999999999', 'Produit introuvable.'],
+  ])('answer 404 for %s, as for an unknown one', async (url, message) => {
+    const response = await backend.call({ url: `/api/v1${url}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ success: false, message });
+  });
 });
