@@ -47,6 +47,15 @@ function numberSetting(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** An unknown level would stop the server at start: it falls back to the default. */
+function logLevelSetting(value: string | undefined): string {
+  const level = value?.trim().toLowerCase() ?? '';
+  if (LOG_LEVELS.includes(level)) return level;
+  return process.env.NODE_ENV === 'test' ? 'silent' : 'info';
+}
+
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServerSettings {
@@ -64,7 +73,7 @@ export function readSettings(
     paymentTtlSeconds: numberSetting(env.VORLANE_PAYMENT_TTL_S, 30 * 60),
     settleIntervalMs: numberSetting(env.VORLANE_SETTLE_INTERVAL_MS, 2_000),
     cleanupIntervalMs: numberSetting(env.VORLANE_CLEANUP_INTERVAL_MS, 60 * 60 * 1000),
-    logLevel: env.VORLANE_LOG_LEVEL || (process.env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    logLevel: logLevelSetting(env.VORLANE_LOG_LEVEL),
     requestTimeoutMs: numberSetting(env.VORLANE_REQUEST_TIMEOUT_MS, 30_000),
     publicOrigin: (env.VORLANE_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     tileThreads: numberSetting(env.VORLANE_TILE_THREADS, 2),
