@@ -1,4 +1,4 @@
-import { confirmDialog, type ConfirmOptions } from '@/platform/confirm';
+import { askCartQuestion, type CartQuestion } from './question';
 
 /** The cart as far as the question needs it (`shopId` is null for an empty cart). */
 export interface CartShop {
@@ -12,12 +12,7 @@ export interface IncomingShop {
   shopName: string;
 }
 
-export interface ShopChangeQuestion {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-}
+export type ShopChangeQuestion = CartQuestion;
 
 const CANCEL_LABEL = 'Annuler';
 const CONFIRM_LABEL = 'Vider et continuer';
@@ -52,15 +47,8 @@ export function shopChangeQuestion(
   };
 }
 
-/** Shows the question in the system dialog; true only when the customer chose to replace. */
-export function askShopChange(
+/** Shows the question; true only when the customer chose to replace the cart. */
+export const askShopChange: (
   question: ShopChangeQuestion,
-  confirm: (options: ConfirmOptions) => Promise<boolean> = confirmDialog,
-): Promise<boolean> {
-  return confirm({
-    title: question.title,
-    message: question.message,
-    cancelText: question.cancelLabel,
-    confirmText: question.confirmLabel,
-  }).catch(() => false);
-}
+  confirm?: Parameters<typeof askCartQuestion>[1],
+) => Promise<boolean> = askCartQuestion;
