@@ -49,9 +49,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      // The schema library ships as ES modules only.
+      // The schema library ships as ES modules only, as does Expo's view of the build settings.
       transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
+      transformIgnorePatterns: ['/node_modules/(?!typebox/|expo/virtual/)'],
       moduleNameMapper,
     },
   ],
