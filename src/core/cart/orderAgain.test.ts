@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/api/errors';
 import type { OrderedLine, OrderedShop } from '@/core/orders/orderLines';
 import type { ProductDetail } from '@/core/services/product';
-import { cartReducer, summarize, type CartState } from '@/core/state/cartRules';
+import { cartReducer, summarize, type CartState, type NewCartItem } from '@/core/state/cartRules';
 import { makeLine } from '@/test-support/cartFixtures';
 import { makeProduct } from '@/test-support/catalogueFixtures';
 
@@ -23,6 +23,20 @@ function order(lines: OrderedLine[], overrides: Partial<OrderedShop> = {}): Orde
   return [
     { shopId: '3', shopName: 'Bokit du Marché', shopSlug: 'bokit-du-marche', lines, ...overrides },
   ];
+}
+
+/** A cart line of the order's shop, as the plan builds it. */
+function cartLine(overrides: Partial<NewCartItem> = {}): NewCartItem {
+  return {
+    shopId: '3',
+    shopName: 'Bokit du Marché',
+    shopSlug: 'bokit-du-marche',
+    productId: 11,
+    productName: 'Bokit complet',
+    price: 8.5,
+    quantity: 2,
+    ...overrides,
+  };
 }
 
 const garniture = {
@@ -86,20 +100,13 @@ describe('planOrderAgain', () => {
       shopName: 'Bokit du Marché',
       message: null,
       lines: [
-        {
-          shopId: '3',
-          shopName: 'Bokit du Marché',
-          shopSlug: 'bokit-du-marche',
-          productId: 11,
-          productName: 'Bokit complet',
-          price: 8.5,
-          quantity: 2,
+        cartLine({
           imageUrl: 'https://img/bokit.jpg',
           options: [
             { id: '101', groupName: 'Garniture', valueName: 'Morue', priceAdjustment: 0.75 },
             { id: '201', groupName: 'Sauce', valueName: 'Chien', priceAdjustment: 0 },
           ],
-        },
+        }),
       ],
     });
     expect(summarize((plan as OrderAgainReady).lines.map((l) => ({ ...l, id: 'x' }))).total).toBe(
@@ -202,24 +209,8 @@ describe('putInCart', () => {
     shopName: 'Bokit du Marché',
     message: null,
     lines: [
-      {
-        shopId: '3',
-        shopName: 'Bokit du Marché',
-        shopSlug: 'b',
-        productId: 11,
-        productName: 'A',
-        price: 8,
-        quantity: 1,
-      },
-      {
-        shopId: '3',
-        shopName: 'Bokit du Marché',
-        shopSlug: 'b',
-        productId: 12,
-        productName: 'B',
-        price: 3,
-        quantity: 2,
-      },
+      cartLine({ productId: 11, productName: 'A', price: 8, quantity: 1 }),
+      cartLine({ productId: 12, productName: 'B', price: 3, quantity: 2 }),
     ],
   };
 
