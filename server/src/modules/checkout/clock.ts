@@ -1,3 +1,5 @@
+import { offsetMinutes } from '../catalogue/zoneClock';
+
 /*
  * Wall-clock arithmetic in the marketplace's time zone. Slots are offered and labelled in the
  * shops' local time whatever the server's own zone is.
@@ -13,34 +15,16 @@ export interface LocalTime {
   minute: number;
 }
 
-const partsFormats = new Map<string, Intl.DateTimeFormat>();
-
-function partsFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = partsFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    });
-    partsFormats.set(timeZone, format);
-  }
-  return format;
-}
-
+// The zone's offset is worked out once per day (asked of Intl only on a summer-time switch):
+// a checkout lays out dozens of slots, each with its local time.
 export function localTime(ms: number, timeZone = MARKET_TIME_ZONE): LocalTime {
-  const parts = partsFormat(timeZone).formatToParts(new Date(ms));
-  const read = (type: string) => Number(parts.find((part) => part.type === type)?.value ?? 0);
+  const wall = new Date(ms + offsetMinutes(ms, timeZone) * 60_000);
   return {
-    year: read('year'),
-    month: read('month'),
-    day: read('day'),
-    hour: read('hour') % 24,
-    minute: read('minute'),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
   };
 }
 
