@@ -9,7 +9,17 @@ const moduleNameMapper = {
 
 const setupFiles = ['<rootDir>/src/test-support/setup.ts'];
 
+/*
+ * A test's verdict must not depend on the machine's speed: the limits below only stop a test
+ * that hangs. Jest's own 5 seconds failed whole screen suites on a busy machine (two exports and
+ * other work beside them) that passed on a quiet one.
+ */
+const HANG_LIMIT_MS = 60_000;
+const screenSetup = ['<rootDir>/src/test-support/patience.ts'];
+
 module.exports = {
+  // A global option: Jest reads no per-project limit.
+  testTimeout: HANG_LIMIT_MS,
   projects: [
     {
       displayName: 'core',
@@ -29,6 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
       setupFiles,
+      setupFilesAfterEnv: screenSetup,
     },
     {
       displayName: 'screens-web',
@@ -36,6 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
       setupFiles,
+      setupFilesAfterEnv: screenSetup,
     },
     {
       displayName: 'project',
