@@ -89,6 +89,29 @@ export function headerCellIndexes(rowCounts: readonly number[]): Map<number, num
   return indexes;
 }
 
+/**
+ * Where a category not laid out yet probably starts: after the nearest category above it whose
+ * offset is known, one average cell per header, row and footer in between. Each try lays out
+ * more of the menu near the target, so the estimate closes in on it.
+ */
+export function estimatedCategoryOffset(
+  offsets: readonly number[],
+  rowCounts: readonly number[],
+  index: number,
+  averageCell: number,
+): number {
+  let known = -1;
+  for (let i = Math.min(index, rowCounts.length - 1); i >= 0; i -= 1) {
+    if (Number.isFinite(offsets[i])) {
+      known = i;
+      break;
+    }
+  }
+  let cells = 0;
+  for (let i = Math.max(known, 0); i < index; i += 1) cells += (rowCounts[i] ?? 0) + 2;
+  return (known >= 0 ? offsets[known] : 0) + cells * averageCell;
+}
+
 /** The route parameters of the product page, all texts. */
 export function productRouteParams(
   shop: Pick<ShopDetail, 'id' | 'slug' | 'name'>,

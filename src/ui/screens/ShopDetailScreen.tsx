@@ -32,6 +32,7 @@ import { paramText } from '@/core/catalogue/params';
 import {
   SHOP_LAYOUT,
   activeCategoryAt,
+  estimatedCategoryOffset,
   headerCellIndexes,
   productRouteParams,
   tabScrollTarget,
@@ -52,7 +53,6 @@ const LOAD_FAILED = 'Impossible de charger cette boutique.';
 const NO_SLUG = 'Boutique introuvable.';
 // The browser has no native animation driver; there the same interpolation runs in script.
 const NATIVE_DRIVER = Platform.OS !== 'web';
-
 
 /**
  * The page's scrolling state, held once per shop: the scroll position and what it drives (the
@@ -277,8 +277,10 @@ function CapturedScrollView({
   return <ScrollView {...props} ref={both} />;
 }
 
-/** How far the list's estimate is trusted before it scrolls to a section it has not drawn. */
-const SCROLL_RETRY_MS = 50;
+/** The pause that lets the list draw around its estimate before the next try. */
+const SEEK_RETRY_MS = 50;
+// A browser lays a long menu out a window at a time, so reaching its end may take many tries.
+const SEEK_ATTEMPTS = 60;
 
 function ShopContent({ shop }: { shop: ShopDetail }) {
   const router = useRouter();
@@ -332,38 +334,49 @@ function ShopContent({ shop }: { shop: ShopDetail }) {
     [headerCells, motion],
   );
 
+  // A category of a long menu that the list has not drawn yet: the list is asked for it, and
+  // scrolls near it by its estimate when it cannot; once drawn, its offset places it exactly.
+  const seek = useRef({ index: 0, attempt: 0 });
+  const seekCategory = useCallback(
+    (index: number, attempt: number) => {
+      const target = tabScrollTarget(motion.offsets, index);
+      if (target !== null) {
+        pageRef.current?.scrollTo({ y: target, animated: attempt === 0 });
+        return;
+      }
+      if (attempt > SEEK_ATTEMPTS || index >= sections.length) return;
+      seek.current = { index, attempt };
+      listRef.current?.scrollToLocation({
+        sectionIndex: index,
+        itemIndex: 0,
+        viewOffset: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip,
+        animated: false,
+      });
+    },
+    [motion, sections.length],
+  );
+
+  const seekFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const { index, attempt } = seek.current;
+      const rows = sections.map((section) => section.data.length);
+      const near = estimatedCategoryOffset(motion.offsets, rows, index, info.averageItemLength);
+      pageRef.current?.scrollTo({ y: near, animated: false });
+      motion.later(SEEK_RETRY_MS, () => seekCategory(index, attempt + 1));
+    },
+    [motion, seekCategory, sections],
+  );
+
   const tapTab = useCallback(
     (index: number) => {
-      const list = listRef.current;
-      const target = tabScrollTarget(motion.offsets, index);
-      if (pageRef.current && target !== null) {
+      if (pageRef.current && index < sections.length) {
         motion.lock();
-        pageRef.current.scrollTo({ y: target, animated: true });
-      } else if (list && index < sections.length) {
-        // Not drawn yet in a long menu: the list finds it, the section top under both bars.
-        motion.lock();
-        list.scrollToLocation({
-          sectionIndex: index,
-          itemIndex: 0,
-          viewOffset: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip,
-          animated: true,
-        });
+        seekCategory(index, 0);
       }
       active.set(index);
       stripRef.current?.scrollTo({ x: tabStripTarget(index), animated: true });
     },
-    [motion, active, sections.length],
-  );
-
-  const retryScroll = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      pageRef.current?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-      motion.later(SCROLL_RETRY_MS, () => {
-        const target = tabScrollTarget(motion.offsets, active.get());
-        if (target !== null) pageRef.current?.scrollTo({ y: target, animated: true });
-      });
-    },
-    [motion, active],
+    [motion, active, sections.length, seekCategory],
   );
 
   const openProduct = useCallback(
@@ -407,7 +420,7 @@ function ShopContent({ shop }: { shop: ShopDetail }) {
         renderScrollComponent={renderScroll}
         stickySectionHeadersEnabled={false}
         onScroll={motion.onScroll}
-        onScrollToIndexFailed={retryScroll}
+        onScrollToIndexFailed={seekFailed}
         scrollEventThrottle={16}
         testID="shop-page"
       />
