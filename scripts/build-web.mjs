@@ -39,20 +39,23 @@ export async function buildWeb(outDir = 'dist', options = {}) {
     { env, quiet },
   );
   if (result.code !== 0) return result;
+  if (fs.existsSync(PRECOMPRESS)) {
+    const compressed = await run(
+      'precompress',
+      process.execPath,
+      ['--import', 'tsx', PRECOMPRESS, outDir],
+      { quiet },
+    );
+    if (compressed.code !== 0) {
+      return { ...result, code: compressed.code, output: result.output + compressed.output };
+    }
+  }
+  // Written last: a build that did not finish has no record, so it counts as stale.
   fs.writeFileSync(
     path.join(outDir, SETTINGS_FILE),
     `${JSON.stringify(publicSettings(env), null, 2)}\n`,
   );
-  if (!fs.existsSync(PRECOMPRESS)) return result;
-  const compressed = await run(
-    'precompress',
-    process.execPath,
-    ['--import', 'tsx', PRECOMPRESS, outDir],
-    { quiet },
-  );
-  return compressed.code === 0
-    ? result
-    : { ...result, code: compressed.code, output: result.output + compressed.output };
+  return result;
 }
 
 const SOURCES = ['src', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/web-env.mjs'];
