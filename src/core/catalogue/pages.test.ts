@@ -17,6 +17,7 @@ import {
   activeCategoryAt,
   activeSectionIndex,
   allergenText,
+  estimatedCategoryOffset,
   headerCellIndexes,
   isOpenLabel,
   productRouteParams,
@@ -184,6 +185,16 @@ describe('shop page rules', () => {
     expect(activeSectionIndex(1000, offsets)).toBe(0);
     expect(activeSectionIndex(1400, offsets)).toBe(2);
     expect(tabScrollTarget(offsets, 1)).toBeNull();
+  });
+
+  it('estimates a category not laid out yet from the nearest one above it', () => {
+    const offsets: number[] = [];
+    offsets[0] = 400;
+    offsets[1] = 1000;
+    // From category 1: its 3 rows and 2 others, then category 2's 1 row, 2 others: 8 cells.
+    expect(estimatedCategoryOffset(offsets, [5, 3, 1, 4], 3, 100)).toBe(1800);
+    expect(estimatedCategoryOffset(offsets, [5, 3, 1, 4], 1, 100)).toBe(1000);
+    expect(estimatedCategoryOffset([], [2, 2], 1, 50)).toBe(200);
   });
 
   it('finds each category header among the list cells (header, rows, footer)', () => {
