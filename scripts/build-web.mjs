@@ -79,6 +79,11 @@ function recordedSettings(outDir) {
   }
 }
 
+/** True when the build in `outDir` was not made with the EXPO_PUBLIC_* settings of `env`. */
+export function builtWithOtherSettings(outDir, env = webBuildEnv()) {
+  return JSON.stringify(recordedSettings(outDir)) !== JSON.stringify(publicSettings(env));
+}
+
 /**
  * True when `outDir` holds no build, one older than any of the app's sources, or one made with
  * other EXPO_PUBLIC_* settings than a build would use now (`env`, the local ones by default).
@@ -87,6 +92,5 @@ export function webBuildIsStale(outDir = 'dist', env = webBuildEnv()) {
   const index = path.join(outDir, 'index.html');
   const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   if (builtAt < Math.max(...SOURCES.map(newestMtime))) return true;
-  const recorded = recordedSettings(outDir);
-  return JSON.stringify(recorded) !== JSON.stringify(publicSettings(env));
+  return builtWithOtherSettings(outDir, env);
 }

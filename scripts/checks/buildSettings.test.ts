@@ -27,8 +27,9 @@ function build(outDir: string, env: Record<string, string> = {}): void {
   );
 }
 
-const isStale = (outDir: string) =>
-  buildScript(`process.stdout.write(String(b.webBuildIsStale(${JSON.stringify(outDir)})));`);
+/** What the staleness check of `npm start` says of the settings (file dates left aside). */
+const builtWithOtherSettings = (outDir: string) =>
+  buildScript(`process.stdout.write(String(b.builtWithOtherSettings(${JSON.stringify(outDir)})));`);
 
 /** Which map library addresses the bundle of `outDir` holds. */
 function mapLibraries(outDir: string) {
@@ -58,11 +59,11 @@ describe('the web build and its settings', () => {
     () => {
       build(outDir, { EXPO_PUBLIC_MAP_LIBRARY_URL: OTHER_LIBRARY });
       expect(mapLibraries(outDir)).toEqual({ local: false, other: true });
-      expect(isStale(outDir)).toBe('true');
+      expect(builtWithOtherSettings(outDir)).toBe('true');
 
       build(outDir);
       expect(mapLibraries(outDir)).toEqual({ local: true, other: false });
-      expect(isStale(outDir)).toBe('false');
+      expect(builtWithOtherSettings(outDir)).toBe('false');
     },
     // Two whole exports, on whatever machine runs them.
     30 * 60 * 1000,
