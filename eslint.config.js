@@ -1,9 +1,13 @@
-// The layers point one way: ui -> core/state -> core/services -> core/api -> platform.
+// The layers point one way: ui -> core/queries / core/state -> core/services -> core/api -> platform.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const UI = ['@/ui/*', '@/app/*', 'react-native-webview', 'expo-image'];
 const SERVER = ['@server/*', '**/server/src/*'];
+// Screens read and write the server through the query cache and the state holders only.
+const SERVER_ACCESS = ['@/core/services/*', '@/core/api', '@/core/api/*'];
+// Tests reach below the screens: they script the backend, mock a service, read an error text.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 // One entry per layer, with disjoint file sets, so that each file gets its whole list.
 const layer = (files, forbidden, message) => ({
@@ -54,7 +58,11 @@ module.exports = defineConfig([
     [...UI, ...SERVER, '@/core/state/*'],
     'services sit below the state holders and the UI.',
   ),
-  layer(['src/core/state/**'], [...UI, ...SERVER], 'core/ never imports the UI layer.'),
+  layer(
+    ['src/core/state/**'],
+    [...UI, ...SERVER, 'expo-router', 'expo-router/*'],
+    'core/state never imports the UI layer nor the router: it returns outcomes, screens navigate.',
+  ),
   layer(
     ['src/core/catalogue/**', 'src/core/*.ts'],
     [...UI, ...SERVER, '@/core/state/*'],
@@ -65,14 +73,26 @@ module.exports = defineConfig([
     [...SERVER, '@/core/*', '@/ui/*', '@/app/*'],
     'platform adapters depend on nothing of the app.',
   ),
-  layer(['src/ui/**', 'src/app/**'], SERVER, 'the app never imports the backend.'),
+  {
+    ...layer(
+      ['src/ui/**', 'src/app/**'],
+      [...SERVER, ...SERVER_ACCESS],
+      'the app never imports the backend; screens reach the server through core/queries and core/state.',
+    ),
+    ignores: TESTS,
+  },
+  layer(
+    TESTS.map((pattern) => `src/{ui,app}/${pattern}`),
+    SERVER,
+    'the app never imports the backend.',
+  ),
   {
     // Shared view pieces and the theme serve every screen, so they never depend on one.
     ...layer(
       ['src/ui/components/**', 'src/ui/theme/**'],
-      [...SERVER, '@/ui/screens/*', '@/ui/screens/**', '@/app/*', '@/app/**'],
-      'shared view pieces and the theme never import a screen or a route.',
+      [...SERVER, ...SERVER_ACCESS, '@/ui/screens/*', '@/ui/screens/**', '@/app/*', '@/app/**'],
+      'shared view pieces and the theme never import a screen, a route or a service.',
     ),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: TESTS,
   },
 ]);

@@ -1,4 +1,4 @@
-import { DEFAULT_CONFIG } from '@/core/services/config';
+import { DEFAULT_CONFIG } from '@/core/state/config';
 
 import { parseHex, readableAsText, readableTextOn, withAlpha } from './contrast';
 import { PALETTES, type ColorScheme, type Palette } from './palette';

@@ -1,5 +1,4 @@
-import { DEFAULT_CONFIG } from '@/core/services/config';
-import { useThemeColor } from '@/core/state/config';
+import { DEFAULT_CONFIG, useThemeColor } from '@/core/state/config';
 
 /** Fixed tones of the catalogue screens; the brand colours come from the configuration. */
 export const TONE = {
