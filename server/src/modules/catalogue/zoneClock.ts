@@ -46,19 +46,24 @@ function askIntl(instant: number, timeZone: string): Wall {
   };
 }
 
-const offsets = new Map<string, { utcDay: number; offset: number | null }>();
+// Keyed by zone and UTC day: a checkout's slots span today and tomorrow, the opening labels
+// look a week ahead. Old days are dropped wholesale once the table grows.
+const offsets = new Map<string, number | null>();
+const KEPT_DAYS = 256;
 
 /** The day's offset of the zone, or null on a day it changes. */
 function dayOffset(instant: number, timeZone: string): number | null {
   const utcDay = Math.floor(instant / DAY_MS);
-  let known = offsets.get(timeZone);
-  if (!known || known.utcDay !== utcDay) {
+  const key = `${timeZone}|${utcDay}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
     const start = askIntl(utcDay * DAY_MS, timeZone).offset;
     const end = askIntl(utcDay * DAY_MS + DAY_MS - 60_000, timeZone).offset;
-    known = { utcDay, offset: start === end ? start : null };
-    offsets.set(timeZone, known);
+    offset = start === end ? start : null;
+    if (offsets.size >= KEPT_DAYS) offsets.clear();
+    offsets.set(key, offset);
   }
-  return known.offset;
+  return offset;
 }
 
 /** Local wall time minus UTC at `instant`, in minutes (what a slot's start needs). */
