@@ -6,7 +6,8 @@ import { createCredentialStore } from '@/core/api/credentials';
 import { fetchTransport, type Transport } from '@/core/api/transport';
 import { createMemoryStore, type KeyValueStore } from '@/platform/keyValue';
 
-import { startBackend } from './harness';
+import { launchBrowser, startBackend } from './harness';
+import { callApi, logInOnAccountTab } from './support/customer';
 
 /*
  * Two tabs of one browser: two API clients, each with its own refresh state, sharing one
@@ -131,5 +132,43 @@ describe('two tabs sharing one stored login, after the access token expired', ()
     expect(first.refreshes).toEqual([401]);
     await expect(secure.getItem('vl_refresh_token')).resolves.toBe(pair.refreshToken);
     await expect(me(second)).resolves.toBe(DEMO_EMAIL);
+  });
+
+  it('in Chromium, two tabs reopened together stay logged in with one refresh', async () => {
+    const browser = await launchBrowser();
+    try {
+      const customer = {
+        firstName: 'Maëlle',
+        lastName: 'Onglets',
+        email: 'maelle.onglets@vorlane.fr',
+        password: 'deux-onglets-ouverts',
+      };
+      await callApi(server, 'POST', '/auth/register', { body: customer });
+      // One context: the tabs share the stored login, as a browser's tabs do.
+      const context = await browser.newContext({
+        locale: 'fr-FR',
+        viewport: { width: 412, height: 860 },
+      });
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      await first.goto(`${server.url()}/explore`);
+      await logInOnAccountTab(first, customer);
+      const refreshes: number[] = [];
+      context.on('response', (response) => {
+        if (response.url().endsWith('/api/v1/auth/refresh')) refreshes.push(response.status());
+      });
+
+      clock += (ACCESS_TTL_S + 1) * 1000;
+      const name = `${customer.firstName} ${customer.lastName}`;
+      await Promise.all(
+        [first, second].map(async (page) => {
+          await page.goto(`${server.url()}/explore`);
+          await page.getByText(name).waitFor();
+        }),
+      );
+      expect(refreshes).toEqual([200]);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   });
 });
