@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LiveText } from '@/ui/widgets/LiveText';
 import { useTheme } from '@/ui/theme';
+
+import { LiveText } from './LiveText';
 
 /** The scrolling page a notice belongs to; a screen provides it around its form. */
 export const NoticeScrollContext = createContext<RefObject<ScrollView | null> | null>(null);

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LiveText } from '@/ui/widgets/LiveText';
 import { useTheme } from '@/ui/theme';
 
 import { AppText } from './AppText';
 import { Button } from './Button';
+import { LiveText } from './LiveText';
 
 export interface StateAction {
   label: string;

@@ -10,6 +10,8 @@ export type { CardProps } from './Card';
 export { ChoiceRow } from './ChoiceRow';
 export type { ChoiceRowProps } from './ChoiceRow';
 export { InlineNotice, NoticeScrollContext } from './InlineNotice';
+export { LiveText } from './LiveText';
+export type { LiveTextProps } from './LiveText';
 export type { InlineNoticeProps } from './InlineNotice';
 export { ScreenFrame, ScreenHeader } from './ScreenFrame';
 export type { ScreenFrameProps, ScreenHeaderProps } from './ScreenFrame';
