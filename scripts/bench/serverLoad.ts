@@ -122,6 +122,9 @@ async function json(base: string, target: Omit<Target, 'name'>): Promise<unknown
   return response.json();
 }
 
+/** A plain GET of the API, as the app sends it without a login. */
+const get = (name: string, path: string): Target => ({ name, method: 'GET', path, headers: {} });
+
 const guest = (session: string) => ({
   'content-type': 'application/json',
   'x-session-id': session,
@@ -178,9 +181,9 @@ async function targets(base: string): Promise<Target[]> {
     body: line,
   });
   return [
-    { name: 'home', method: 'GET', path: '/api/v1/shops/home', headers: {} },
-    { name: 'shop', method: 'GET', path: `/api/v1/shops/${slug}`, headers: {} },
-    { name: 'product', method: 'GET', path: `/api/v1/products/${product.id}`, headers: {} },
+    get('home', '/api/v1/shops/home'),
+    get('shop', `/api/v1/shops/${slug}`),
+    get('product', `/api/v1/products/${product.id}`),
     {
       name: 'cart_write',
       method: 'POST',
@@ -189,7 +192,7 @@ async function targets(base: string): Promise<Target[]> {
       body: line,
       rotateSession: true,
     },
-    { name: 'checkout', method: 'GET', path: '/api/v1/checkout', headers: guest('bench-checkout') },
+    { ...get('checkout', '/api/v1/checkout'), headers: guest('bench-checkout') },
   ];
 }
 
@@ -257,19 +260,9 @@ async function manyShops() {
       data: { shops: unknown[] };
     };
     print('server_home_100x_shops', home.data.shops.length);
-    const homeTarget: Target = {
-      name: 'home',
-      method: 'GET',
-      path: '/api/v1/shops/home',
-      headers: {},
-    };
-    const near: Target = { ...homeTarget, path: '/api/v1/shops/home?lat=16.24&lng=-61.53' };
-    const shop: Target = {
-      name: 'shop',
-      method: 'GET',
-      path: '/api/v1/shops/le-comptoir-creole',
-      headers: {},
-    };
+    const homeTarget = get('home', '/api/v1/shops/home');
+    const near = get('home', '/api/v1/shops/home?lat=16.24&lng=-61.53');
+    const shop = get('shop', '/api/v1/shops/le-comptoir-creole');
     await load(backend.url, homeTarget, 1, 1); // warm-up
     const alone = await load(backend.url, homeTarget, 1);
     print('server_home_100x_p50_ms', alone.p50, '< 20');
@@ -310,12 +303,7 @@ function tileTarget(): Target & {
 async function homeDuringTiles() {
   const backend = await startProcess('scripts/bench/serverChild.ts', [], {});
   try {
-    const home: Target = {
-      name: 'home',
-      method: 'GET',
-      path: '/api/v1/shops/home?lat=16.24&lng=-61.53',
-      headers: {},
-    };
+    const home = get('home', '/api/v1/shops/home?lat=16.24&lng=-61.53');
     await load(backend.url, home, 1, 1); // warm-up
     const quiet = await load(backend.url, home, 1);
     const tiles = tileTarget();
