@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/ShopsScreen';
+export { default } from '@/ui/screens/home/ShopsScreen';

@@ -31,7 +31,7 @@ import { RadioRow } from '@/ui/widgets/RadioRow';
 import { TextInfoBlock } from '@/ui/widgets/TextInfoBlock';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
 import { useGoBack } from '@/ui/widgets/useGoBack';
-import { useTopInset } from '@/ui/widgets/useTopInset';
+import { useTopInset } from '@/ui/components/useTopInset';
 
 const NOT_FOUND = 'Produit introuvable.';
 const LOAD_FAILED = 'Impossible de charger ce produit.';

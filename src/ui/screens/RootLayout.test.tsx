@@ -10,7 +10,7 @@ import { data, scriptBackend, type ScriptedBackend } from '@/test-support/script
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import RootLayout from './RootLayout';
-import ShopsScreen from './ShopsScreen';
+import ShopsScreen from './home/ShopsScreen';
 
 jest.mock('@/platform/location', () => ({
   location: {

@@ -47,7 +47,7 @@ import { OpeningBadge } from '@/ui/widgets/OpeningBadge';
 import { ProductRow } from '@/ui/widgets/ProductRow';
 import { TONE, TOUCH, useBrandColors } from '@/ui/widgets/catalogueTheme';
 import { useGoBack } from '@/ui/widgets/useGoBack';
-import { useTopInset } from '@/ui/widgets/useTopInset';
+import { useTopInset } from '@/ui/components/useTopInset';
 
 const LOAD_FAILED = 'Impossible de charger cette boutique.';
 const NO_SLUG = 'Boutique introuvable.';

@@ -29,7 +29,7 @@ import CartScreen from './CartScreen';
 import CheckoutScreen from './CheckoutScreen';
 import ProductDetailScreen from './ProductDetailScreen';
 import ShopDetailScreen from './ShopDetailScreen';
-import ShopsScreen from './ShopsScreen';
+import ShopsScreen from './home/ShopsScreen';
 
 /*
  * Every control that can be pressed on the screens with the most controls is announced by a

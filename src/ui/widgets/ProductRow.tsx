@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { allergenText, translucent } from '@/core/catalogue/shopPage';
 import type { ProductSummary } from '@/core/queries/shop';
 
-import { Picture } from './Picture';
+import { Picture } from '@/ui/components/Picture';
 import { TONE } from './catalogueTheme';
 
 export interface ProductRowProps {

@@ -58,9 +58,9 @@ function renderHome() {
 
 /** The shop names of a section's cards, in order. */
 const cardNames = (section: string) =>
-  controlsIn(testNode(`section-${section}`), /./).map(
-    (card) => String(labelOf(card)).split(',')[0],
-  );
+  controlsIn(testNode(`section-${section}`), /./)
+    .filter((control) => String(control.props.testID).startsWith('shop-card-'))
+    .map((card) => String(labelOf(card)).split(',')[0]);
 const openChooser = () => tap(/^Je suis ou \?/);
 const typeSearch = (text: string) => {
   const [field] = screen.UNSAFE_root.findAll(

@@ -1,0 +1,82 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { DirectorySelection } from '@/core/catalogue/selector';
+import type { CategoryBlock } from '@/core/queries/homeShops';
+import { AppText } from '@/ui/components/AppText';
+import { Card } from '@/ui/components/Card';
+import { useTheme } from '@/ui/theme';
+
+import { CategoryTile } from './CategoryTile';
+import { FilterChip } from './FilterChip';
+import type { HomeFilters } from './useHomeFilters';
+
+/** "Tout", "Ouvert", then one chip per service mode the held shops offer. */
+export function FilterChipRow({
+  filters,
+  chips,
+}: {
+  filters: HomeFilters;
+  chips: DirectorySelection['chips'];
+}) {
+  const { space } = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.row, { marginTop: space.md }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FilterChip label="Tout" active={filters.showsAll} onPress={filters.showAll} />
+      <FilterChip label="Ouvert" active={filters.openOnly} onPress={filters.toggleOpenOnly} />
+      {chips.map((chip) => (
+        <FilterChip
+          key={`mode-${chip.slug}`}
+          label={chip.label}
+          active={filters.serviceModes.includes(chip.slug)}
+          onPress={() => filters.toggleServiceMode(chip.slug)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The showcase's category tiles, or the card saying there are none. */
+export function CategoryTileRow({
+  filters,
+  block,
+}: {
+  filters: HomeFilters;
+  block: CategoryBlock | null;
+}) {
+  const { space } = useTheme();
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.row, { marginTop: space.md }]}
+        testID="category-tiles"
+      >
+        {(block?.items ?? []).map((item, index) => (
+          <CategoryTile
+            key={`${item.slug}-${index}`}
+            item={item}
+            selected={filters.categories.includes(item.slug)}
+            onPress={() => filters.toggleCategory(item.slug)}
+          />
+        ))}
+      </ScrollView>
+      {block ? null : (
+        <Card style={{ marginTop: space.md }}>
+          <AppText variant="small" tone="muted">
+            Aucune categorie n&apos;est encore configuree dans la vitrine.
+          </AppText>
+        </Card>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+});

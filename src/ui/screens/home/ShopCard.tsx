@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ShopSummary } from '@/core/queries/homeShops';
+import { AppText } from '@/ui/components/AppText';
+import { FavouriteButton } from '@/ui/components/FavouriteButton';
+import { spokenName, visibleText } from '@/ui/components/spokenName';
+import { useTheme } from '@/ui/theme';
+
+import { ShopVisual } from './ShopVisual';
+
+export interface ShopCardProps {
+  shop: ShopSummary;
+  lines: readonly [string, string];
+  onPress(shop: ShopSummary): void;
+  /** Below the fold: see ShopVisual. */
+  lazy?: boolean;
+}
+
+const WIDTH = 210;
+
+/**
+ * One shop in a home section: its visual, its name and two lines chosen by the section. The
+ * heart lies over the visual beside the card's own target, not inside it: a control within a
+ * control cannot be reached on its own by a screen reader.
+ */
+export const ShopCard = memo(function ShopCard({
+  shop,
+  lines,
+  onPress,
+  lazy = false,
+}: ShopCardProps) {
+  const { colors, radius, space } = useTheme();
+  const [first, second] = lines;
+  return (
+    <View style={[styles.place, { marginRight: space.md }]}>
+      <Pressable
+        onPress={() => onPress(shop)}
+        style={({ pressed }) => [
+          styles.card,
+          {
+            borderRadius: radius.card,
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
+          },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        testID={`shop-card-${shop.slug}`}
+        accessibilityLabel={spokenName(visibleText([shop.name, first, second]))}
+        accessibilityHint="Ouvre la boutique"
+      >
+        <ShopVisual shop={shop} lazy={lazy} />
+        <View style={{ padding: space.md, gap: space.xxs }}>
+          <AppText variant="label" numberOfLines={1}>
+            {shop.name}
+          </AppText>
+          <AppText variant="small" tone="muted" numberOfLines={1}>
+            {first}
+          </AppText>
+          <AppText variant="small" tone="muted" numberOfLines={1}>
+            {second}
+          </AppText>
+        </View>
+      </Pressable>
+      <View style={[styles.heart, { top: space.xs, right: space.xs }]}>
+        <FavouriteButton shopId={shop.id} shopName={shop.name} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { width: WIDTH },
+  card: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
+  pressed: { opacity: 0.85 },
+  heart: { position: 'absolute' },
+});

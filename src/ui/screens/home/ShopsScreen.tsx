@@ -1,0 +1,221 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SECTION_TITLES, cardLines, type SectionKey } from '@/core/catalogue/home';
+import { createDirectorySelector } from '@/core/catalogue/selector';
+import { FAVOURITES_SECTION_TITLE, favouriteShops } from '@/core/favourites/rules';
+import type { ShopSummary } from '@/core/queries/homeShops';
+import { useCustomerProfile } from '@/core/queries/profile';
+import { DEFAULT_CONFIG, configLabel, useConfig } from '@/core/state/config';
+import { AppText } from '@/ui/components/AppText';
+import { Card } from '@/ui/components/Card';
+import { NoticeScrollContext } from '@/ui/components/InlineNotice';
+import { StateView } from '@/ui/components/StateView';
+import { useFavouriteIds, useFavouritesOwner } from '@/ui/components/useFavourites';
+import { useTheme } from '@/ui/theme';
+
+import { AddressChooser } from './AddressChooser';
+import { CategoryTileRow, FilterChipRow } from './FilterRows';
+import { LocationBar } from './LocationBar';
+import { ShopSection } from './ShopSection';
+import { useHomeFilters } from './useHomeFilters';
+import { useHomeShops } from './useHomeShops';
+import { useAutoLocate, useLocating } from './useLocating';
+import { usePlace } from './usePlace';
+
+const LOAD_FAILED = 'Impossible de charger les boutiques pour le moment.';
+const SECTION_ORDER: SectionKey[] = ['forYou', 'discover', 'deliverable', 'sector'];
+const NO_DELIVERABLE = 'Aucune boutique livrable n entre encore dans le rayon choisi.';
+const NO_REFERENCE =
+  "La zone livrable apparaitra ici des qu'on branchera la geoloc et les distances.";
+
+function radiusOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : DEFAULT_CONFIG.default_radius_km;
+}
+
+export default function ShopsScreen() {
+  const router = useRouter();
+  const config = useConfig();
+  const theme = useTheme();
+  const { colors, space, radius, type, primary } = theme;
+  const insets = useSafeAreaInsets();
+  const pageRef = useRef<ScrollView | null>(null);
+
+  const filters = useHomeFilters();
+  const [chooserOpen, setChooserOpen] = useState(false);
+  // Loaded on show and again on each regained focus; a failed load means not logged in.
+  const { profile, loading: profileLoading } = useCustomerProfile();
+  const place = usePlace(profile);
+  const shops = useHomeShops(place.devicePosition);
+  const locating = useLocating((outcome) => {
+    if (outcome.kind === 'found') {
+      place.locatedAt(outcome.position, outcome.label);
+      setChooserOpen(false);
+      shops.loadAt(outcome.position);
+    } else {
+      place.locatedAt(null, '');
+      shops.loadAt(null);
+    }
+  });
+  useAutoLocate(
+    {
+      loading: shops.loading,
+      profileResolved: !profileLoading,
+      mode: place.mode,
+      hasSelectedAddress: place.selectedAddress !== null,
+    },
+    locating,
+  );
+  useFavouritesOwner();
+  const favouriteIds = useFavouriteIds();
+
+  const [selector] = useState(createDirectorySelector);
+  const selection = selector({
+    shops: shops.shops,
+    blocks: shops.blocks,
+    search: filters.search,
+    categories: filters.categories,
+    serviceModes: filters.serviceModes,
+    openOnly: filters.openOnly,
+    reference: place.reference,
+    radiusKm: radiusOf(config.default_radius_km),
+  });
+  const favourites = favouriteShops(selection.ranked, favouriteIds);
+
+  const openShop = (shop: ShopSummary) => {
+    router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } });
+  };
+  const framed = [styles.page, { paddingTop: insets.top, backgroundColor: colors.background }];
+
+  if (shops.loading) {
+    return (
+      <View style={framed}>
+        <StateView kind="loading" text="On charge les adresses Vorlane..." />
+      </View>
+    );
+  }
+  if (shops.failed) {
+    return (
+      <View style={framed}>
+        <StateView
+          kind="error"
+          title="Chargement impossible"
+          text={LOAD_FAILED}
+          retry={{ label: 'Reessayer', onPress: () => shops.loadAt(place.devicePosition) }}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <NoticeScrollContext.Provider value={pageRef}>
+      <ScrollView
+        ref={pageRef}
+        style={[styles.page, { backgroundColor: colors.background }]}
+        contentContainerStyle={{
+          paddingHorizontal: space.lg,
+          paddingBottom: space.section,
+          paddingTop: insets.top + space.md,
+        }}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={shops.refreshing}
+            onRefresh={shops.refresh}
+            colors={[primary.fill]}
+            tintColor={primary.fill}
+          />
+        }
+      >
+        <LocationBar
+          place={place.text}
+          chooserOpen={chooserOpen}
+          onToggleChooser={() => setChooserOpen((open) => !open)}
+          onAccount={() => router.push('/(tabs)/explore')}
+        />
+        {chooserOpen ? (
+          <AddressChooser
+            addresses={profile?.addresses ?? []}
+            selectedId={place.selectedAddress?.id ?? null}
+            locating={locating.locating}
+            refused={locating.refused}
+            onChoose={(address) => {
+              place.chooseAddress(address);
+              setChooserOpen(false);
+            }}
+            onNewAddress={() => router.push('/address-form')}
+            onLocate={locating.locate}
+          />
+        ) : null}
+
+        <AppText variant="display" accessibilityRole="header" style={{ marginTop: space.xl }}>
+          {configLabel(config, 'welcome') ?? DEFAULT_CONFIG.labels.welcome}
+        </AppText>
+        <TextInput
+          value={filters.search}
+          onChangeText={filters.setSearch}
+          placeholder="Recherche une boutique, un quartier..."
+          placeholderTextColor={colors.placeholder}
+          style={[
+            type.body,
+            styles.search,
+            {
+              marginTop: space.md,
+              paddingHorizontal: space.lg,
+              borderRadius: radius.lg,
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              color: colors.text,
+            },
+          ]}
+          accessibilityLabel="Rechercher une boutique"
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+        <FilterChipRow filters={filters} chips={selection.chips} />
+        <CategoryTileRow filters={filters} block={selection.categoryBlock} />
+
+        {favourites.length > 0 ? (
+          <ShopSection
+            id="favourites"
+            title={FAVOURITES_SECTION_TITLE}
+            shops={favourites}
+            lines={(shop) => cardLines('forYou', shop)}
+            onOpen={openShop}
+          />
+        ) : null}
+        {SECTION_ORDER.map((key) => (
+          <ShopSection
+            key={key}
+            id={key}
+            title={SECTION_TITLES[key]}
+            shops={selection.sections[key]}
+            lines={(shop) => cardLines(key, shop)}
+            onOpen={openShop}
+            lazy={key !== 'forYou' || favourites.length > 0}
+            emptyText={
+              key === 'deliverable' ? (place.reference ? NO_DELIVERABLE : NO_REFERENCE) : undefined
+            }
+          />
+        ))}
+
+        {selection.filtered.length === 0 ? (
+          <Card title="Aucune boutique trouvee" style={{ marginTop: space.md }}>
+            <AppText variant="small" tone="muted" accessibilityLiveRegion="polite">
+              Essaie une autre recherche ou reviens sur le filtre Tout.
+            </AppText>
+          </Card>
+        ) : null}
+      </ScrollView>
+    </NoticeScrollContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { minHeight: 48, borderWidth: 1 },
+});
