@@ -17,7 +17,7 @@ import {
   storedCartLine,
   type TestCustomer,
 } from './support/customer';
-import { countApiCalls, slowDown, watchForTexts } from './support/pageWatch';
+import { countApiCalls, holdAnswers, watchForTexts } from './support/pageWatch';
 
 /*
  * What the customer sees when things go wrong between the app and the backend: the backend
@@ -236,26 +236,26 @@ describe('faults seen in the browser', () => {
       const customerId = await registerWithAddress(server, customer, SNACK_HOME);
       await openCheckout(page, server, customer);
       const calls = countApiCalls(page);
-      await slowDown(
-        page,
-        [
-          '/checkout',
-          '/checkout/address',
-          '/checkout/service',
-          '/checkout/payment',
-          '/checkout/validate',
-          '/checkout/stripe/start',
-          '/payments/provider/confirm',
-          '/checkout/stripe/finalize',
-        ],
-        1200,
-      );
+      // Each answer waits while the scenario looks at what the page shows meanwhile.
+      const gate = await holdAnswers(page, [
+        '/checkout',
+        '/checkout/address',
+        '/checkout/service',
+        '/checkout/payment',
+        '/checkout/validate',
+        '/checkout/stripe/start',
+        '/payments/provider/confirm',
+        '/checkout/stripe/finalize',
+      ]);
 
+      gate.hold();
       await page.reload();
       await page.getByText('Chargement du checkout…').waitFor();
+      gate.open();
       await page.getByRole('heading', { name: 'Commander' }).waitFor();
 
       // Each choice waits on its own card, which takes no second press meanwhile.
+      gate.hold();
       await radio(page, /^Maison/).click();
       const pendingAddress = page.locator('[role="radio"][aria-busy="true"]', {
         hasText: 'Maison',
@@ -263,31 +263,38 @@ describe('faults seen in the browser', () => {
       await pendingAddress.waitFor();
       expect(await pendingAddress.getAttribute('aria-disabled')).toBe('true');
       expect(await pendingAddress.getByRole('progressbar').count()).toBe(1);
+      gate.open();
       await radio(page, /^Maison/, { checked: true }).waitFor();
 
       await radio(page, 'Livraison').click();
       await radio(page, 'Livraison', { checked: true }).waitFor();
       const slot = page.getByRole('radio', { name: /\d{2}:\d{2}/, disabled: false }).first();
       const slotName = (await slot.getAttribute('aria-label')) ?? '';
+      gate.hold();
       await slot.click();
       await page.getByLabel('Envoi du créneau').waitFor();
       await snap(page, 'fault-slow-slot');
+      gate.open();
       await radio(page, slotName, { checked: true }).waitFor();
       await radio(page, 'Carte bancaire').click();
       await radio(page, 'Carte bancaire', { checked: true }).waitFor();
       await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
 
+      gate.hold();
       await page.getByRole('button', { name: /^Payer · / }).dblclick();
       const busy = page.getByRole('button', { name: 'Traitement…' });
       await busy.waitFor();
       expect(await busy.isDisabled()).toBe(true);
+      gate.open();
       const sheet = page.getByRole('dialog');
       await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
       await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
       await sheet.getByLabel('CVC', { exact: true }).fill('123');
+      gate.hold();
       await sheet.getByRole('button', { name: 'Payer', exact: true }).dblclick();
       await sheet.getByLabel('Paiement en cours').waitFor();
       await snap(page, 'fault-slow-payment');
+      gate.open();
 
       await page.getByText(/^Commande\s+confirmée !/).waitFor({ timeout: 30_000 });
       expect(calls('POST /checkout/validate')).toBe(1);

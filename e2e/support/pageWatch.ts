@@ -17,16 +17,39 @@ export function countApiCalls(page: Page): (call: string) => number {
   return (call) => counts.get(call) ?? 0;
 }
 
-/** Holds every answer to the listed paths for `ms` before letting it through. */
-export async function slowDown(page: Page, paths: readonly string[], ms: number): Promise<void> {
-  const slowed = new Set(paths.map((path) => `/api/v1${path}`));
+export interface AnswerGate {
+  /** From now on, requests to the paths wait. */
+  hold(): void;
+  /** Lets every waiting request through and holds no more until `hold`. */
+  open(): void;
+}
+
+/**
+ * Holds the requests to the listed paths while the scenario says so, so that what the page
+ * shows while it waits can be seen however fast or slow the machine is. Starts open.
+ */
+export async function holdAnswers(page: Page, paths: readonly string[]): Promise<AnswerGate> {
+  const held = new Set(paths.map((path) => `/api/v1${path}`));
+  let holding = false;
+  let waiting: (() => void)[] = [];
   await page.route(
-    (url) => slowed.has(url.pathname),
+    (url) => held.has(url.pathname),
     async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      if (holding) await new Promise<void>((go) => waiting.push(go));
       await route.continue();
     },
   );
+  return {
+    hold() {
+      holding = true;
+    },
+    open() {
+      holding = false;
+      const now = waiting;
+      waiting = [];
+      now.forEach((go) => go());
+    },
+  };
 }
 
 /**
