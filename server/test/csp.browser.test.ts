@@ -36,6 +36,14 @@ beforeAll(async () => {
     `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Suivi</title>` +
       `<iframe id="map" title="Carte" style="width:360px;height:300px;border:0" srcdoc="${escapeAttribute(map)}"></iframe></html>`,
   );
+  // The same map page with one statement more: its script no longer has the allowed hash.
+  const altered = map.replace('var trackingMap;', 'var trackingMap; window.altered = true;');
+  fs.writeFileSync(
+    path.join(webDir, 'altered.html'),
+    `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Suivi</title>` +
+      `<iframe id="map" title="Carte" srcdoc="${escapeAttribute(altered)}"></iframe>` +
+      `<script>window.inline = true;</script></html>`,
+  );
   backend = await startTestBackend({ webDir });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 }, 30_000);
@@ -57,4 +65,20 @@ it('lets the map page draw its markers over the local tiles, with no policy viol
   expect(await map.locator('.leaflet-marker-icon').count()).toBe(3);
   expect(await map.locator('#unavailable').count()).toBe(0);
   expect(refused).toEqual([]);
+}, 30_000);
+
+it('runs no other inline script, in the app page or in a map page', async () => {
+  const page = await browser.newPage();
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+  });
+  const answer = await page.goto(`${backend.server.url()}/altered.html`);
+  const scripts = /script-src ([^;]*)/.exec(answer?.headers()['content-security-policy'] ?? '');
+  expect(scripts?.[1]).toMatch(/^'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  await frame?.waitForLoadState('load');
+  expect(await page.evaluate(() => 'inline' in window)).toBe(false);
+  expect(await frame?.evaluate(() => 'altered' in window || 'trackingMap' in window)).toBe(false);
+  expect(refused.length).toBeGreaterThanOrEqual(2);
 }, 30_000);

@@ -1,5 +1,6 @@
 import { buildMapHtml, coordinateLiteral } from './buildMapHtml';
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY } from './leafletIntegrity';
+import { MAP_DATA_ID, MAP_PAGE_SCRIPT } from './mapPageScript';
 
 const LOCAL = { libraryUrl: '/vendor/leaflet', tilesUrl: '/tiles/{z}/{x}/{y}.png' };
 
@@ -9,10 +10,24 @@ interface Drawn {
   popup?: string;
 }
 
-/** Runs the page's inline script against a recording stand-in for Leaflet. */
+const RUNNING = /<script>([\s\S]*?)<\/script>/g;
+const DATA = new RegExp(`<script type="application/json" id="${MAP_DATA_ID}">([\\s\\S]*?)</script>`);
+
+/** The page's running scripts and the text of its data block. */
+function pageParts(html: string) {
+  return {
+    running: [...html.matchAll(RUNNING)].map((m) => m[1]),
+    data: DATA.exec(html)?.[1],
+  };
+}
+
+/** Runs the page's inline script, over its data block, against a recording stand-in for Leaflet. */
 function runPage(html: string) {
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  expect(inline).toHaveLength(1);
+  const { running, data } = pageParts(html);
+  expect(running).toHaveLength(1);
+  const document = {
+    getElementById: (id: string) => (id === MAP_DATA_ID ? { textContent: data } : null),
+  };
   const drawn: Drawn[] = [];
   const calls: Record<string, unknown[]> = {};
   const layer =
@@ -41,7 +56,7 @@ function runPage(html: string) {
     divIcon: (options: unknown) => options,
     latLngBounds: (points: unknown) => ({ points }),
   };
-  new Function('L', 'document', inline[0])(L, {});
+  new Function('L', 'document', running[0])(L, document);
   return {
     calls,
     markers: drawn.filter((d) => d.kind === 'marker'),
@@ -146,15 +161,44 @@ describe('buildMapHtml', () => {
     expect(html).toContain('<div id="map"></div>');
   });
 
-  it('keeps odd setting values from changing the page', () => {
+  it.each([
+    '/t/{z}/{x}/{y}.png</script><script>alert(2)</script>',
+    '/t/{z}/{x}/{y}.png<!--<script>',
+    '/t/{z}/{x}/{y}.png</SCRIPT >&lt;\u2028"\'',
+  ])('keeps odd setting values from changing the page: %p', (tilesUrl) => {
     const html = buildMapHtml(16.0, -61.0, 16.2, -61.4, null, null, {
       libraryUrl: '/x"><script>alert(1)</script>',
-      tilesUrl: '/t/{z}/{x}/{y}.png</script><script>alert(2)</script>',
+      tilesUrl,
     });
     expect(html).not.toContain('alert(1)</script>');
-    expect(html).not.toContain('alert(2)</script>');
-    const page = runPage(html);
-    expect(page.tiles[0].args[0]).toBe('/t/{z}/{x}/{y}.png</script><script>alert(2)</script>');
+    const { data } = pageParts(html);
+    expect(data).not.toMatch(/[<>]/);
+    // Exactly Leaflet, the data block and the fixed script: nothing else opens or ends a script.
+    expect(html.match(/<script/gi)).toHaveLength(3);
+    expect(html.match(/<\/script/gi)).toHaveLength(3);
+    expect(runPage(html).tiles[0].args[0]).toBe(tilesUrl);
+  });
+
+  it('runs the same fixed script for every order, so one hash allows it', () => {
+    const pages = [
+      buildMapHtml(16.0, -61.0, 16.2, -61.4, null, null, LOCAL),
+      buildMapHtml(14.6, -61.07, 14.61, -61.08, 14.605, -61.075, LOCAL),
+    ];
+    for (const html of pages) expect(pageParts(html).running).toEqual([MAP_PAGE_SCRIPT]);
+  });
+
+  it('writes the coordinates as plain decimals', () => {
+    const { data } = pageParts(buildMapHtml(1e-7, -61.0, 16.2, -61.4, null, null, LOCAL));
+    expect(data).toContain('[0.0000001,-61]');
+    expect(data).not.toMatch(/\de[-+]/);
+  });
+
+  it('says the map is unavailable when Leaflet did not load', () => {
+    const html = buildMapHtml(16.0, -61.0, 16.2, -61.4, null, null, LOCAL);
+    const map = { innerHTML: '' };
+    const document = { getElementById: (id: string) => (id === 'map' ? map : null) };
+    new Function('document', pageParts(html).running[0])(document);
+    expect(map.innerHTML).toBe('<p id="unavailable">Carte indisponible.</p>');
   });
 
   it.each([

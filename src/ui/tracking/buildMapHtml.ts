@@ -1,5 +1,6 @@
 import { isUsableCoordinate, isWritableCoordinate } from './geo';
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY } from './leafletIntegrity';
+import { MAP_PAGE_SCRIPT, MAP_DATA_ID } from './mapPageScript';
 import { MAP_SOURCES, type MapSources } from './mapSettings';
 
 /**
@@ -29,13 +30,27 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** A text as a script string literal that cannot end the inline script it sits in. */
-function scriptString(text: string): string {
+/**
+ * Page data as JSON text that cannot end the block it sits in nor open a comment there, whatever
+ * the texts hold. Numbers are written as plain decimals (see `coordinateLiteral`).
+ */
+type PageValue = number | string | PageValue[] | { [key: string]: PageValue };
+
+function jsonString(text: string): string {
   return JSON.stringify(text)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
+}
+
+function pageJson(value: PageValue): string {
+  if (typeof value === 'number') return coordinateLiteral(value);
+  if (typeof value === 'string') return jsonString(value);
+  if (Array.isArray(value)) return `[${value.map(pageJson).join(',')}]`;
+  const fields = Object.entries(value).map(([key, item]) => `${jsonString(key)}:${pageJson(item)}`);
+  return `{${fields.join(',')}}`;
 }
 
 const SHADOW = 'box-shadow:0 1px 4px rgba(0,0,0,0.4)';
@@ -48,9 +63,12 @@ function badge(size: number, background: string, sign: string): string {
   );
 }
 
+type Point = [number, number];
+
 /**
  * The self-contained map page: shop, delivery point and, when both driver coordinates are
  * usable, the driver, drawn with Leaflet over the configured tiles and fitted to the points.
+ * What it draws is a JSON block read by the one fixed script of `mapPageScript`.
  */
 export function buildMapHtml(
   shopLat: number,
@@ -61,32 +79,62 @@ export function buildMapHtml(
   driverLng: number | null,
   sources: MapSources = MAP_SOURCES,
 ): string {
-  const shop = [coordinateLiteral(shopLat), coordinateLiteral(shopLng)];
-  const home = [coordinateLiteral(delivLat), coordinateLiteral(delivLng)];
+  coordinateLiteral(shopLat);
+  coordinateLiteral(shopLng);
+  coordinateLiteral(delivLat);
+  coordinateLiteral(delivLng);
   if (!isWritableCoordinate(driverLat) || !isWritableCoordinate(driverLng)) {
     throw new RangeError('driver coordinate must be a finite number or null');
   }
-  const hasDriver = isUsableCoordinate(driverLat) && isUsableCoordinate(driverLng);
-  const driver = hasDriver ? [coordinateLiteral(driverLat), coordinateLiteral(driverLng)] : null;
-
-  const lats = [shopLat, delivLat, ...(hasDriver ? [driverLat as number] : [])];
-  const lngs = [shopLng, delivLng, ...(hasDriver ? [driverLng as number] : [])];
-  const centre = [
-    coordinateLiteral((Math.min(...lats) + Math.max(...lats)) / 2),
-    coordinateLiteral((Math.min(...lngs) + Math.max(...lngs)) / 2),
+  const shop: Point = [shopLat, shopLng];
+  const home: Point = [delivLat, delivLng];
+  const driver: Point | null =
+    isUsableCoordinate(driverLat) && isUsableCoordinate(driverLng) ? [driverLat, driverLng] : null;
+  const points = [shop, home, ...(driver ? [driver] : [])];
+  const lats = points.map((p) => p[0]);
+  const lngs = points.map((p) => p[1]);
+  const centre: Point = [
+    (Math.min(...lats) + Math.max(...lats)) / 2,
+    (Math.min(...lngs) + Math.max(...lngs)) / 2,
   ];
-  const points = [shop, home, ...(driver ? [driver] : [])].map((p) => `[${p[0]},${p[1]}]`);
 
+  const markers: PageValue[] = [
+    {
+      at: shop,
+      title: 'Restaurant',
+      popup: '<b>Restaurant</b>',
+      size: [28, 28],
+      anchor: [14, 14],
+      html: badge(28, '#0b6e4f', '🏪'),
+    },
+    {
+      at: home,
+      title: 'Chez vous',
+      popup: '<b>Chez vous</b>',
+      size: [28, 28],
+      anchor: [14, 28],
+      html: badge(28, '#ef4444', '🏠'),
+    },
+  ];
+  const lines: PageValue[] = [
+    {
+      points: [shop, home],
+      style: { color: '#9ca3af', weight: 2, dashArray: '6 4', opacity: 0.6 },
+    },
+  ];
+  if (driver) {
+    markers.push({
+      at: driver,
+      title: 'Votre livreur',
+      popup: '<b>🛵 Votre livreur</b>',
+      size: [20, 20],
+      anchor: [10, 10],
+      html: badge(20, '#3b82f6', ''),
+    });
+    lines.push({ points: [driver, home], style: { color: '#3b82f6', weight: 3, opacity: 0.8 } });
+  }
+  const data = pageJson({ centre, tiles: sources.tilesUrl, markers, lines, fit: points });
   const library = escapeAttribute(sources.libraryUrl);
-  const shopIcon = badge(28, '#0b6e4f', '🏪');
-  const homeIcon = badge(28, '#ef4444', '🏠');
-  const driverIcon = badge(20, '#3b82f6', '');
-
-  const driverScript = driver
-    ? `
-L.marker([${driver[0]},${driver[1]}],{title:'Votre livreur',icon:L.divIcon({className:'',iconSize:[20,20],iconAnchor:[10,10],html:${scriptString(driverIcon)}})}).addTo(trackingMap).bindPopup('<b>🛵 Votre livreur</b>');
-L.polyline([[${driver[0]},${driver[1]}],[${home[0]},${home[1]}]],{color:'#3b82f6',weight:3,opacity:0.8}).addTo(trackingMap);`
-    : '';
 
   return `<!DOCTYPE html>
 <html lang="fr">
@@ -103,18 +151,8 @@ html,body,#map{width:100%;height:100%;}
 </head>
 <body>
 <div id="map"></div>
-<script>
-if (typeof L === 'undefined') {
-  document.getElementById('map').innerHTML = '<p id="unavailable">Carte indisponible.</p>';
-} else {
-var trackingMap = L.map('map',{zoomControl:false,attributionControl:false}).setView([${centre[0]},${centre[1]}],14);
-L.tileLayer(${scriptString(sources.tilesUrl)},{maxZoom:19}).addTo(trackingMap);
-L.marker([${shop[0]},${shop[1]}],{title:'Restaurant',icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,14],html:${scriptString(shopIcon)}})}).addTo(trackingMap).bindPopup('<b>Restaurant</b>');
-L.marker([${home[0]},${home[1]}],{title:'Chez vous',icon:L.divIcon({className:'',iconSize:[28,28],iconAnchor:[14,28],html:${scriptString(homeIcon)}})}).addTo(trackingMap).bindPopup('<b>Chez vous</b>');
-L.polyline([[${shop[0]},${shop[1]}],[${home[0]},${home[1]}]],{color:'#9ca3af',weight:2,dashArray:'6 4',opacity:0.6}).addTo(trackingMap);${driverScript}
-trackingMap.fitBounds(L.latLngBounds([${points.join(',')}]),{padding:[30,30]});
-}
-</script>
+<script type="application/json" id="${MAP_DATA_ID}">${data}</script>
+<script>${MAP_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,19 +1,25 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { MAP_PAGE_SCRIPT } from '../../../../src/ui/tracking/mapPageScript';
 import type { ServerSettings } from '../../settings';
 
 /*
  * Security headers of everything the server answers. The policy is the one the web build and
  * the tracking map satisfy: the map page is an iframe `srcdoc`, which lives under this same
- * policy, loads Leaflet from /vendor/leaflet and its tiles from /tiles, and runs one inline
- * script that carries the order's coordinates. That script changes with every position, so no
- * hash can name it: inline scripts stay allowed, while every script file must come from here.
+ * policy, loads Leaflet from /vendor/leaflet and its tiles from /tiles, and runs one fixed
+ * inline script (its order's points travel in a JSON block the browser does not run). That
+ * script is allowed by its hash, taken from the very text the page builder writes, so the two
+ * cannot drift apart; no other inline script runs.
  */
+export const MAP_SCRIPT_HASH = `'sha256-${createHash('sha256').update(MAP_PAGE_SCRIPT, 'utf8').digest('base64')}'`;
+
 export function contentSecurityPolicy(settings: Pick<ServerSettings, 'publicOrigin'>): string {
   const extra = settings.publicOrigin ? ` ${settings.publicOrigin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-inline'",
+    `script-src 'self' ${MAP_SCRIPT_HASH}`,
     // React Native Web writes its styles into <style> elements and style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
