@@ -91,6 +91,7 @@ export async function createServer(
       connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
     },
     bodyLimit: 256 * 1024,
+    trustProxy: settings.trustProxy,
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
         .code(400)

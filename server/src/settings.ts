@@ -32,6 +32,13 @@ export interface ServerSettings {
    * request's Host header.
    */
   publicOrigin: string;
+  /**
+   * Which peers may name the client's address in X-Forwarded-For (Fastify's `trustProxy`): off
+   * by default, so the per-address login limits count the socket's address and a client cannot
+   * pick his own. `true` trusts every peer, a number that many proxy hops, a list those addresses
+   * or ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** Threads that draw map tiles, and how many tiles may wait for one before a 503. */
   tileThreads: number;
   tileQueue: number;
@@ -45,6 +52,21 @@ function numberSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/**
+ * "true"/"on"/"yes" trust every peer, a whole number trusts that many hops, anything else is a
+ * comma-separated list of addresses or ranges; empty, "0", "false", "off" and "no" trust none.
+ */
+function trustProxySetting(value: string | undefined): boolean | number | string[] {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'off', 'no'].includes(text)) return false;
+  if (['true', 'on', 'yes'].includes(text)) return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -76,6 +98,7 @@ export function readSettings(
     logLevel: logLevelSetting(env.VORLANE_LOG_LEVEL),
     requestTimeoutMs: numberSetting(env.VORLANE_REQUEST_TIMEOUT_MS, 30_000),
     publicOrigin: (env.VORLANE_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    trustProxy: trustProxySetting(env.VORLANE_TRUST_PROXY),
     tileThreads: numberSetting(env.VORLANE_TILE_THREADS, 2),
     tileQueue: numberSetting(env.VORLANE_TILE_QUEUE, 64),
     benchShopProducts: Math.floor(numberSetting(env.VORLANE_BENCH_SHOP_PRODUCTS, 0)),

@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { HashGate } from '@server/auth/hashGate';
+import { readSettings } from '@server/settings';
 
 import { DEMO, registerCustomer, startTestBackend, type TestBackend } from './support/foundation';
 
@@ -91,6 +92,49 @@ describe('failed logins', () => {
     for (const answer of answers.filter((candidate) => candidate.statusCode === 429)) {
       expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  const loginAs = (forwardedFor: string, email: string, password: string) =>
+    backend.call({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { email, password },
+    });
+
+  async function guessFrom(forwardedFor: (attempt: number) => string) {
+    for (let attempt = 0; attempt < 21; attempt += 1) {
+      await loginAs(forwardedFor(attempt), `inconnu.${attempt}@example.fr`, 'pas-le-bon');
+    }
+  }
+
+  it('by default counts the socket address: a forged X-Forwarded-For escapes nothing', async () => {
+    const other = await registerCustomer(backend);
+    await guessFrom((attempt) => `198.51.100.${attempt}`);
+    expect((await loginAs('203.0.113.99', other.email, other.password)).statusCode).toBe(429);
+  });
+
+  it('with trusted proxies counts the forwarded address, one client apart from another', async () => {
+    await backend.close();
+    backend = await startTestBackend({ trustProxy: ['127.0.0.1'] });
+    const other = await registerCustomer(backend);
+    await guessFrom(() => '198.51.100.7');
+    expect((await loginAs('198.51.100.7', other.email, other.password)).statusCode).toBe(429);
+    expect((await loginAs('203.0.113.8', other.email, other.password)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    [' off ', false],
+    ['0', false],
+    ['TRUE', true],
+    ['2', 2],
+    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+  ])('VORLANE_TRUST_PROXY %p reads as %p', (value, expected) => {
+    expect(readSettings({ VORLANE_TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 });
 
