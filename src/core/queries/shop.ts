@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { shopMinimums } from '@/core/cart/minimumOrder';
 import { getShop } from '@/core/services/shop';
 
 export function shopKey(slug: string) {
@@ -7,7 +8,15 @@ export function shopKey(slug: string) {
 }
 
 export function shopQuery(slug: string) {
-  return queryOptions({ queryKey: shopKey(slug), queryFn: () => getShop(slug) });
+  return queryOptions({
+    queryKey: shopKey(slug),
+    // Each answer tells the shop's minimum order, which the cart shows before checking out.
+    queryFn: async () => {
+      const shop = await getShop(slug);
+      shopMinimums.learnFrom(shop);
+      return shop;
+    },
+  });
 }
 
 /**

@@ -15,7 +15,7 @@ import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-suppo
 import { resetStores } from '@/test-support/stores';
 
 import ProductDetailScreen from './ProductDetailScreen';
-import ShopDetailScreen from './ShopDetailScreen';
+import ShopDetailScreen from './shop/ShopDetailScreen';
 
 let backend: ScriptedBackend;
 // The newest cart the screen works with, kept by the spy below.

@@ -28,7 +28,7 @@ import AccountScreen from './AccountScreen';
 import CartScreen from './CartScreen';
 import CheckoutScreen from './CheckoutScreen';
 import ProductDetailScreen from './ProductDetailScreen';
-import ShopDetailScreen from './ShopDetailScreen';
+import ShopDetailScreen from './shop/ShopDetailScreen';
 import ShopsScreen from './home/ShopsScreen';
 
 /*

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/ShopDetailScreen';
+export { default } from '@/ui/screens/shop/ShopDetailScreen';

@@ -1,0 +1,86 @@
+import {
+  Animated,
+  Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ActiveCategory } from '@/core/catalogue/activeCategory';
+import { SHOP_LAYOUT, activeCategoryAt } from '@/core/catalogue/shopPage';
+
+// The browser has no native animation driver; there the same interpolation runs in script.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * The page's scrolling state, held once per shop: the scroll position and what it drives (the
+ * compact header's opacity and the tab strip's shift, computed by the animation system from the
+ * position without a script step per frame), the sections' offsets and the lock of a tab tap.
+ * The active category it reports goes to the strip alone.
+ */
+export function createPageMotion(active: ActiveCategory, categoryCount: number) {
+  const scrollY = new Animated.Value(0);
+  const [fadeStart, fadeEnd] = SHOP_LAYOUT.headerFade;
+  const [slideStart, slideEnd] = SHOP_LAYOUT.stripSlide;
+  const motion = {
+    /** Content offset of each category's header, known once the list has laid it out. */
+    offsets: [] as number[],
+    scrollingByTab: false,
+    timers: new Set<ReturnType<typeof setTimeout>>(),
+    headerOpacity: scrollY.interpolate({
+      inputRange: [fadeStart, fadeEnd],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
+    stripShift: scrollY.interpolate({
+      inputRange: [slideStart, slideEnd],
+      outputRange: [-SHOP_LAYOUT.tabStrip, 0],
+      extrapolate: 'clamp',
+    }),
+    // While tucked under the header bar the strip is faded too, so it never floats over the banner.
+    stripOpacity: scrollY.interpolate({
+      inputRange: [slideStart, slideEnd],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: NATIVE_DRIVER,
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        // The tapped tab stays active while the page scrolls to it.
+        if (motion.scrollingByTab) return;
+        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+        active.set(
+          activeCategoryAt(
+            {
+              y: contentOffset.y,
+              viewport: layoutMeasurement?.height,
+              content: contentSize?.height,
+            },
+            motion.offsets,
+            categoryCount,
+          ),
+        );
+      },
+    }),
+    /** Holds the active tab for the time of the animated scroll; a later tap does not extend it. */
+    lock() {
+      motion.scrollingByTab = true;
+      motion.later(SHOP_LAYOUT.tabLockMs, () => {
+        motion.scrollingByTab = false;
+      });
+    },
+    later(ms: number, run: () => void) {
+      const timer = setTimeout(() => {
+        motion.timers.delete(timer);
+        run();
+      }, ms);
+      motion.timers.add(timer);
+    },
+    stop() {
+      motion.timers.forEach(clearTimeout);
+      motion.timers.clear();
+    },
+  };
+  return motion;
+}
+
+export type PageMotion = ReturnType<typeof createPageMotion>;

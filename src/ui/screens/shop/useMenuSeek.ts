@@ -1,0 +1,66 @@
+import { useCallback, useRef, type RefObject } from 'react';
+import type { ScrollView, SectionList } from 'react-native';
+
+import { SHOP_LAYOUT, estimatedCategoryOffset, tabScrollTarget } from '@/core/catalogue/shopPage';
+import type { ProductSummary } from '@/core/queries/shop';
+
+import type { PageMotion } from './pageMotion';
+
+export interface MenuSection {
+  title: string;
+  index: number;
+  /** A category without products has one empty entry, which shows the empty-category text. */
+  data: readonly (ProductSummary | null)[];
+}
+
+export type MenuList = SectionList<ProductSummary | null, MenuSection>;
+
+/** The pause that lets the list draw around its estimate before the next try. */
+const SEEK_RETRY_MS = 50;
+// A browser lays a long menu out a window at a time, so reaching its end may take many tries.
+const SEEK_ATTEMPTS = 60;
+
+/**
+ * Scrolls the page to a category. One the list has not drawn yet (a long menu): the list is
+ * asked for it, and scrolls near it by its estimate when it cannot; once drawn, its offset
+ * places it exactly.
+ */
+export function useMenuSeek(
+  motion: PageMotion,
+  sections: readonly MenuSection[],
+  listRef: RefObject<MenuList | null>,
+  pageRef: RefObject<ScrollView | null>,
+) {
+  const seek = useRef({ index: 0, attempt: 0 });
+  const seekCategory = useCallback(
+    (index: number, attempt: number) => {
+      const target = tabScrollTarget(motion.offsets, index);
+      if (target !== null) {
+        pageRef.current?.scrollTo({ y: target, animated: attempt === 0 });
+        return;
+      }
+      if (attempt > SEEK_ATTEMPTS || index >= sections.length) return;
+      seek.current = { index, attempt };
+      listRef.current?.scrollToLocation({
+        sectionIndex: index,
+        itemIndex: 0,
+        viewOffset: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip,
+        animated: false,
+      });
+    },
+    [motion, sections.length, listRef, pageRef],
+  );
+
+  const seekFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const { index, attempt } = seek.current;
+      const rows = sections.map((section) => section.data.length);
+      const near = estimatedCategoryOffset(motion.offsets, rows, index, info.averageItemLength);
+      pageRef.current?.scrollTo({ y: near, animated: false });
+      motion.later(SEEK_RETRY_MS, () => seekCategory(index, attempt + 1));
+    },
+    [motion, seekCategory, sections, pageRef],
+  );
+
+  return { seekCategory, seekFailed };
+}
