@@ -24,10 +24,10 @@ import {
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
-import AccountScreen from './AccountScreen';
+import AccountScreen from './account/AccountScreen';
 import CartScreen from './CartScreen';
 import CheckoutScreen from './CheckoutScreen';
-import ProductDetailScreen from './ProductDetailScreen';
+import ProductDetailScreen from './product/ProductDetailScreen';
 import ShopDetailScreen from './shop/ShopDetailScreen';
 import ShopsScreen from './home/ShopsScreen';
 

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/ProductDetailScreen';
+export { default } from '@/ui/screens/product/ProductDetailScreen';

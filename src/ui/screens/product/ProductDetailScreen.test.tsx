@@ -6,7 +6,9 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { formatEuroComma } from '@/core/format';
 import { CartProvider, useCart, type NewCartItem } from '@/core/state/cart';
+import { confirmDialog } from '@/platform/confirm';
 import { createMemoryStore } from '@/platform/keyValue';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import { controls, findControl, stateOf, tap, testNode } from '@/test-support/catalogueQueries';
@@ -15,7 +17,9 @@ import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-suppo
 import { resetStores } from '@/test-support/stores';
 
 import ProductDetailScreen from './ProductDetailScreen';
-import ShopDetailScreen from './shop/ShopDetailScreen';
+import ShopDetailScreen from '../shop/ShopDetailScreen';
+
+jest.mock('@/platform/confirm', () => ({ confirmDialog: jest.fn() }));
 
 let backend: ScriptedBackend;
 // The newest cart the screen works with, kept by the spy below.
@@ -73,13 +77,16 @@ const badgeOf = (name: string) =>
     (text) =>
       testNode(`option-group-${name}`).findAll((node) => node.props.children === text).length,
   );
-const ADD = /^Ajouter au panier/;
+const ADD = /^Ajouter · .*Ajouter au panier$/;
 
 beforeEach(async () => {
   await resetStores();
   backend = scriptBackend();
 });
-afterEach(() => backend.restore());
+afterEach(() => {
+  backend.restore();
+  jest.clearAllMocks();
+});
 
 it('adds a product without options at once, with its image, and offers the cart', async () => {
   backend.on(
@@ -112,7 +119,7 @@ it('adds a product without options at once, with its image, and offers the cart'
   expect(view.getPathname()).toBe('/cart');
 });
 
-it('marks the groups left unchosen, then adds the chosen options: 18,00 € shown, 21 in the cart', async () => {
+it('marks the groups left unchosen, then adds the chosen options: 21,00 € shown and counted', async () => {
   backend.on(
     'GET /products/42',
     data(
@@ -147,7 +154,7 @@ it('marks the groups left unchosen, then adds the chosen options: 18,00 € show
   tap('Chien');
   expect(badgeOf('Sauce')).toEqual(['Obligatoire']);
   tap('Augmenter la quantité');
-  expect(hasText('Ajouter · 18,00 €')).toBe(true);
+  expect(hasText('Ajouter · 21,00 €')).toBe(true);
   tap(ADD);
   expect(cart().items[0]).toMatchObject({
     id: '42_Sauce:Chien|Taille:Grande',
@@ -178,10 +185,9 @@ it('shows an unavailable product with its banner and a grey button that adds not
   backend.on('GET /products/42', data(productJson({ id: 42, is_active: false })));
   renderProduct();
   await findText("Ce produit n'est pas disponible a la commande");
-  // The button carries no action at all, and says it is disabled.
-  const grey = byLabel('Indisponible').filter((node) => typeof node.type !== 'string');
-  expect(grey[0].props.disabled).toBe(true);
-  expect(grey.some((node) => typeof node.props.onPress === 'function')).toBe(false);
+  // The button says it is disabled, and a press on it adds nothing.
+  expect(stateOf('Indisponible').disabled).toBe(true);
+  tap('Indisponible');
   expect(hasText(/^Ajouter ·/)).toBe(false);
   expect(cart().items).toEqual([]);
 });
@@ -221,23 +227,77 @@ it.each([
   }
 });
 
-it('replaces a cart of another shop by the new line', async () => {
-  backend.on('GET /products/42', data(productJson({ id: 42, price: 5 })));
-  const other = {
+const BOKIT = productJson({
+  id: 42,
+  title: 'Bokit complet',
+  price: 7.5,
+  option_groups: [
+    group('Garniture', [
+      ['Poulet', 0],
+      ['Morue', 0.5],
+    ]),
+  ],
+});
+
+it.each([
+  [1, 'Poulet', 'Ajouter · 7,50 €'],
+  [2, 'Morue', 'Ajouter · 16,00 €'],
+  [3, 'Morue', 'Ajouter · 24,00 €'],
+])('reads what the cart will charge: %i × Bokit complet with %s', async (count, filling, label) => {
+  backend.on('GET /products/42', data(BOKIT));
+  renderProduct();
+  await findControl(/^Morue/);
+  tap(filling === 'Morue' ? 'Morue, +0,50 €' : 'Poulet');
+  for (let i = 1; i < count; i += 1) tap('Augmenter la quantité');
+  expect(hasText(label)).toBe(true);
+  tap(ADD);
+  // The button and the cart agree to the cent.
+  expect(`Ajouter · ${formatEuroComma(cart().total)}`).toBe(label);
+});
+
+describe('a product of another shop', () => {
+  const other: NewCartItem = {
     shopId: '99',
-    shopName: 'Autre',
-    shopSlug: 'autre',
+    shopName: 'Bokit du Marché',
+    shopSlug: 'bokit-du-marche',
     productId: 1,
-    productName: 'Ancien',
-    price: 3,
+    productName: 'Bokit complet',
+    price: 7.5,
     quantity: 2,
   };
-  renderProduct({}, other);
-  await findText('Ajouter · 5,00 €');
-  expect(cart().items.map((item) => item.shopId)).toEqual(['99']);
-  tap(ADD);
-  expect(cart().items.map((item) => `${item.shopId}:${item.id}`)).toEqual(['7:42_']);
-  expect(cart().shopName).toBe('Chez Léa');
+  const ask = jest.mocked(confirmDialog);
+
+  it.each([
+    ['"Annuler" keeps the cart and adds nothing', false, ['99:1_'], false],
+    ['confirming replaces the cart by the new line', true, ['7:42_'], true],
+  ])('%s', async (_, confirmed, lines, added) => {
+    ask.mockResolvedValue(confirmed);
+    backend.on('GET /products/42', data(productJson({ id: 42, price: 5 })));
+    renderProduct({}, other);
+    await findText('Ajouter · 5,00 €');
+    await waitFor(() => expect(cart().items).toHaveLength(1));
+    tap(ADD);
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    expect(ask.mock.calls[0][0]).toMatchObject({
+      message:
+        'Ton panier contient des produits de Bokit du Marché. Le vider pour commencer un panier chez Chez Léa ?',
+      cancelText: 'Annuler',
+    });
+    await waitFor(() => expect(hasText('Voir le panier →')).toBe(added));
+    expect(cart().items.map((item) => `${item.shopId}:${item.id}`)).toEqual(lines);
+    expect(hasText(/^Ajouter ·/)).toBe(!added);
+  });
+
+  it('asks nothing when the cart holds this shop already', async () => {
+    backend.on('GET /products/42', data(productJson({ id: 42, price: 5 })));
+    renderProduct({}, { ...other, shopId: '7', shopName: 'Chez Léa', shopSlug: 'chez-lea' });
+    await findText('Ajouter · 5,00 €');
+    await waitFor(() => expect(cart().items).toHaveLength(1));
+    tap(ADD);
+    await findText('Voir le panier →');
+    expect(ask).not.toHaveBeenCalled();
+    expect(cart().items).toHaveLength(2);
+  });
 });
 
 it.each([

@@ -18,7 +18,7 @@ it.each([
   [[], 'gallery-empty'],
   [['https://img.example/a.jpg'], null],
 ])('draws %p without a pager', (pictures, shown) => {
-  render(<Gallery pictures={pictures} primary="#ea580c" title="Bokit" />);
+  render(<Gallery pictures={pictures} title="Bokit" />);
   expect(dots()).toEqual([]);
   if (shown) expect(testNode(shown)).toBeTruthy();
 });
@@ -29,7 +29,7 @@ it('pages through several pictures, the dot of the page at rest in the primary c
     'https://img.example/b.jpg',
     'https://img.example/c.jpg',
   ];
-  render(<Gallery pictures={pictures} primary="#ea580c" title="Bokit" />);
+  render(<Gallery pictures={pictures} title="Bokit" />);
   expect(dots()).toEqual(['gallery-dot-current', 'gallery-dot', 'gallery-dot']);
   call(testNode('gallery-pager'), 'onMomentumScrollEnd', {
     nativeEvent: {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Platform,
@@ -10,30 +9,38 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Picture } from '@/ui/components/Picture';
+import { useTheme, withAlpha } from '@/ui/theme';
+
 const HEIGHT = 300;
+const DOT = 8;
+// The other pages' dots: white at 55 % opacity over the picture.
+const IDLE_DOT_ALPHA = '8c';
 
 export interface GalleryProps {
   pictures: readonly string[];
-  primary: string;
   title: string;
 }
 
 /** The product's pictures across the window: a colour block, one image, or a pager with dots. */
-export function Gallery({ pictures, primary, title }: GalleryProps) {
+export function Gallery({ pictures, title }: GalleryProps) {
   const { width } = useWindowDimensions();
+  const { primary, colors, space } = useTheme();
   const [page, setPage] = useState(0);
 
   if (pictures.length === 0) {
     return (
-      <View style={[styles.frame, { width, backgroundColor: primary }]} testID="gallery-empty" />
+      <View
+        style={[styles.frame, { width, backgroundColor: primary.fill }]}
+        testID="gallery-empty"
+      />
     );
   }
   if (pictures.length === 1) {
     return (
-      <Image
-        source={{ uri: pictures[0] }}
+      <Picture
+        uri={pictures[0]}
         style={[styles.frame, { width }]}
-        contentFit="cover"
         accessibilityLabel={`Photo de ${title}`}
       />
     );
@@ -59,20 +66,29 @@ export function Gallery({ pictures, primary, title }: GalleryProps) {
         testID="gallery-pager"
       >
         {pictures.map((uri, index) => (
-          <Image
+          <Picture
             key={`${uri}-${index}`}
-            source={{ uri }}
+            uri={uri}
             style={[styles.frame, { width }]}
-            contentFit="cover"
             accessibilityLabel={`Photo ${index + 1} sur ${pictures.length} de ${title}`}
           />
         ))}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none" accessible={false}>
+      <View
+        style={[styles.dots, { bottom: space.md, gap: space.xs }]}
+        pointerEvents="none"
+        accessible={false}
+      >
         {pictures.map((uri, index) => (
           <View
             key={`${uri}-${index}`}
-            style={[styles.dot, index === page ? { backgroundColor: primary } : styles.idleDot]}
+            style={[
+              styles.dot,
+              {
+                backgroundColor:
+                  index === page ? primary.fill : withAlpha(colors.onScrim, IDLE_DOT_ALPHA),
+              },
+            ]}
             testID={index === page ? 'gallery-dot-current' : 'gallery-dot'}
           />
         ))}
@@ -83,15 +99,6 @@ export function Gallery({ pictures, primary, title }: GalleryProps) {
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT },
-  dots: {
-    position: 'absolute',
-    bottom: 12,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  idleDot: { backgroundColor: 'rgba(255,255,255,0.55)' },
+  dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });
