@@ -57,6 +57,11 @@ function frameworkMessage(error: FastifyError, status: number): string {
   return 'Requête invalide.';
 }
 
+/** Fastify's types leave out the hop count it accepts: the same rule, as a function of the hop. */
+function trustedProxies(setting: ServerSettings['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function createServer(
   settings: ServerSettings,
   options: CreateServerOptions = {},
@@ -91,7 +96,7 @@ export async function createServer(
       connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
     },
     bodyLimit: 256 * 1024,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
         .code(400)

@@ -116,14 +116,17 @@ describe('the client address behind a proxy', () => {
     expect((await loginAs('203.0.113.99', other.email, other.password)).statusCode).toBe(429);
   });
 
-  it('with trusted proxies counts the forwarded address, one client apart from another', async () => {
-    await backend.close();
-    backend = await startTestBackend({ trustProxy: ['127.0.0.1'] });
-    const other = await registerCustomer(backend);
-    await guessFrom(() => '198.51.100.7');
-    expect((await loginAs('198.51.100.7', other.email, other.password)).statusCode).toBe(429);
-    expect((await loginAs('203.0.113.8', other.email, other.password)).statusCode).toBe(200);
-  });
+  it.each([[['127.0.0.1']], [1]])(
+    'with trusted proxies (%p) counts the forwarded address, one client apart from another',
+    async (trustProxy) => {
+      await backend.close();
+      backend = await startTestBackend({ trustProxy });
+      const other = await registerCustomer(backend);
+      await guessFrom(() => '198.51.100.7');
+      expect((await loginAs('198.51.100.7', other.email, other.password)).statusCode).toBe(429);
+      expect((await loginAs('203.0.113.8', other.email, other.password)).statusCode).toBe(200);
+    },
+  );
 
   it.each([
     [undefined, false],
