@@ -17,7 +17,7 @@ import {
   testNode,
 } from '@/test-support/catalogueQueries';
 import { makeAddressEntry, makeCustomerAnswer } from '@/test-support/customerFixtures';
-import { findText, hasText, labelOf } from '@/test-support/presetQueries';
+import { findText, hasText, labelOf, press, textNodes } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
@@ -316,4 +316,58 @@ it('opens a shop by its slug and the account and address form by their paths', a
   openChooser();
   tap('Nouvelle adresse');
   await findText('Écran du formulaire');
+});
+
+describe('favourite shops', () => {
+  /** The heart of one shop in a section, and what it announces. */
+  const heartIn = (section: string, shopId: string) => {
+    const [heart] = controlsIn(testNode(`section-${section}`), /favoris$/).filter(
+      (control) => control.props.testID === `favourite-${shopId}`,
+    );
+    const pressed = heart.props['aria-pressed'] ?? heart.props.accessibilityState?.selected;
+    return { heart, name: labelOf(heart), pressed };
+  };
+  const sectionTitles = () =>
+    textNodes(/^(Tes favoris|Pour vous|A decouvrir)$/).map((node) => node.props.children);
+
+  it('puts the hearted shops first under "Tes favoris", in the order they were added', async () => {
+    device.requestForegroundPermission.mockResolvedValue('denied');
+    backend.on(
+      SHOPS,
+      data({
+        shops: [
+          shopJson({ id: 'fav-a', name: 'Accras Doudou', opening_label: 'Ouvert' }),
+          shopJson({ id: 'fav-b', name: 'Bokit du Marché', delivery_time: 20 }),
+          shopJson({ id: 'fav-c', name: 'Coco Glacé' }),
+        ],
+      }),
+    );
+    renderHome();
+    await findControl(/^Coco Glacé,/);
+    expect(hasText('Tes favoris')).toBe(false);
+    expect(heartIn('forYou', 'fav-c')).toMatchObject({
+      name: 'Ajouter aux favoris',
+      pressed: false,
+    });
+
+    act(() => press(heartIn('forYou', 'fav-c').heart));
+    act(() => press(heartIn('forYou', 'fav-a').heart));
+    expect(heartIn('forYou', 'fav-c')).toMatchObject({
+      name: 'Retirer des favoris',
+      pressed: true,
+    });
+    expect(sectionTitles()).toEqual(['Tes favoris', 'Pour vous', 'A decouvrir']);
+    expect(cardNames('favourites')).toEqual(['Coco Glacé', 'Accras Doudou']);
+    // The usual texts of a card: its opening label (else "Disponible") and its delivery time.
+    expect(controlNamed('Accras Doudou, Ouvert, 30-45 min')).toBeTruthy();
+    expect(
+      controlsIn(testNode('section-favourites'), 'Coco Glacé, Disponible, 30-45 min'),
+    ).toHaveLength(1);
+
+    // The heart in the section takes the shop out again, wherever it was pressed.
+    act(() => press(heartIn('favourites', 'fav-c').heart));
+    expect(cardNames('favourites')).toEqual(['Accras Doudou']);
+    act(() => press(heartIn('forYou', 'fav-a').heart));
+    expect(hasText('Tes favoris')).toBe(false);
+  });
 });

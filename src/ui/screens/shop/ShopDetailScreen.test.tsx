@@ -2,10 +2,13 @@
 import '@/test-support/realImmediate';
 
 import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
+import { shopMinimums } from '@/core/cart/minimumOrder';
+import { appFavourites } from '@/core/favourites/store';
+import { share as device } from '@/platform/share';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import {
   call,
@@ -21,6 +24,8 @@ import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-suppo
 import { resetStores } from '@/test-support/stores';
 
 import ShopDetailScreen from './ShopDetailScreen';
+
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn() } }));
 
 let backend: ScriptedBackend;
 
@@ -99,21 +104,25 @@ afterEach(() => {
 });
 
 it.each([
-  [12, 'Min. 12.00 €'],
-  [null, 'Min. 0,00 €'],
-  ['0', 'Min. 0.00 €'],
-])('shows min_order %p as %p, with the other chips', async (minOrder, label) => {
-  backend.on(
-    'GET /shops/chez-lea',
-    data(shopDetailJson({ min_order: minOrder, delivery_area_label: null })),
-  );
-  renderShop();
-  await findText('On charge le menu…');
-  await findText(label);
-  expect(byLabel('Délai : 25 min')).not.toHaveLength(0);
-  expect(byLabel('Zone de livraison : Pointe-à-Pitre')).not.toHaveLength(0);
-  expect(byLabel('Adresse : Pointe-à-Pitre')).not.toHaveLength(0);
-});
+  [12, 'Min. 12.00 €', 12],
+  [null, 'Min. 0,00 €', null],
+  ['0', 'Min. 0.00 €', 0],
+])(
+  'shows min_order %p as %p, with the other chips, and tells the cart',
+  async (minOrder, label, minimum) => {
+    backend.on(
+      'GET /shops/chez-lea',
+      data(shopDetailJson({ min_order: minOrder, delivery_area_label: null })),
+    );
+    renderShop();
+    await findText('On charge le menu…');
+    await findText(label);
+    expect(byLabel('Délai : 25 min')).not.toHaveLength(0);
+    expect(byLabel('Zone de livraison : Pointe-à-Pitre')).not.toHaveLength(0);
+    expect(byLabel('Adresse : Pointe-à-Pitre')).not.toHaveLength(0);
+    expect(shopMinimums.get('7')).toBe(minimum);
+  },
+);
 
 it.each([
   ["Ouvert jusqu'à 22h", 'opening-badge-open'],
@@ -267,4 +276,47 @@ it('makes the last category active when the menu is scrolled to its end', async 
   expect(activeTab()).toEqual(['Plats']);
   scroll(1000);
   expect(activeTab()).toEqual(['Desserts']);
+});
+
+describe('the header over the banner', () => {
+  const share = jest.mocked(device.share);
+
+  it('offers the shop to the share sheet with its web address, and says when it was copied', async () => {
+    share.mockResolvedValue('copied');
+    backend.on('GET /shops/chez-lea', data(shopDetailJson()));
+    renderShop();
+    await findControl('Partager la boutique');
+    tap('Partager la boutique');
+    await findText('Lien de la boutique copié.');
+    expect(share).toHaveBeenCalledWith({
+      title: 'Chez Léa',
+      url: expect.stringMatching(/^https?:\/\/[^/]+\/shop\/chez-lea$/),
+    });
+  });
+
+  it('says so when the sheet failed, and stays quiet when the customer closed it', async () => {
+    share.mockResolvedValueOnce('failed').mockResolvedValueOnce('dismissed');
+    backend.on('GET /shops/chez-lea', data(shopDetailJson()));
+    renderShop();
+    await findControl('Partager la boutique');
+    tap('Partager la boutique');
+    await findText('Impossible de partager cette boutique.');
+    tap('Partager la boutique');
+    await waitFor(() => expect(hasText('Impossible de partager cette boutique.')).toBe(false));
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it('toggles the shop among the favourites with its heart', async () => {
+    backend.on('GET /shops/chez-lea', data(shopDetailJson({ id: 'page-heart' })));
+    renderShop();
+    const heart = () => controlNamed(/favoris$/);
+    await findControl(/favoris$/);
+    expect(labelOf(heart())).toBe('Ajouter aux favoris');
+    tap(/favoris$/);
+    expect(labelOf(heart())).toBe('Retirer des favoris');
+    expect(heart().props['aria-pressed'] ?? heart().props.accessibilityState?.selected).toBe(true);
+    expect(appFavourites().list()).toContain('page-heart');
+    tap(/favoris$/);
+    expect(appFavourites().isFavourite('page-heart')).toBe(false);
+  });
 });
