@@ -11,6 +11,27 @@ export interface Migration {
   up: (db: Db) => void;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[], unknown>>>();
+
+/**
+ * The database's statement for this SQL, prepared on first use and kept: preparing costs more
+ * than running most of the queries a request makes. Only for `get`, `all` and `run`: a mode set
+ * on the statement (`pluck`, `raw`, `expand`) would stay for every later caller of the same SQL.
+ */
+export function prepared(db: Db, sql: string): Database.Statement<unknown[], unknown> {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let statement = byText.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    byText.set(sql, statement);
+  }
+  return statement;
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);

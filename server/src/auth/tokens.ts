@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { prepared } from '../db';
 
 /*
  * Tokens are random, opaque and stored only as SHA-256 hashes: a copy of the database gives no
@@ -53,12 +54,14 @@ export function openSession(ctx: ServerContext, customerId: number): TokenPair {
   const now = ctx.now();
   const fresh = freshPair(ctx, now + ctx.settings.sessionMaxSeconds * 1000);
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `DELETE FROM auth_sessions WHERE customer_id = ? AND id NOT IN
          (SELECT id FROM auth_sessions WHERE customer_id = ? AND refresh_expires_at > ?
            ORDER BY id DESC LIMIT ?)`,
     ).run(customerId, customerId, now, SESSIONS_PER_CUSTOMER - 1);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO auth_sessions
          (customer_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at,
           absolute_expires_at, created_at, rotated_at)
@@ -93,28 +96,30 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
   const presented = hashToken(refreshToken);
   return db.transaction((): TokenPair | null => {
     const now = ctx.now();
-    const session = db
-      .prepare(
-        `SELECT id, customer_id, refresh_expires_at, absolute_expires_at FROM auth_sessions
+    const session = prepared(
+      db,
+      `SELECT id, customer_id, refresh_expires_at, absolute_expires_at FROM auth_sessions
           WHERE refresh_hash = ?`,
-      )
-      .get(presented) as SessionRow | undefined;
+    ).get(presented) as SessionRow | undefined;
     if (!session) {
-      const spent = db
-        .prepare('SELECT session_id FROM auth_spent_refresh WHERE refresh_hash = ?')
-        .get(presented) as { session_id: number } | undefined;
-      if (spent) db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(spent.session_id);
+      const spent = prepared(
+        db,
+        'SELECT session_id FROM auth_spent_refresh WHERE refresh_hash = ?',
+      ).get(presented) as { session_id: number } | undefined;
+      if (spent) prepared(db, 'DELETE FROM auth_sessions WHERE id = ?').run(spent.session_id);
       return null;
     }
     if (session.refresh_expires_at <= now || session.absolute_expires_at <= now) {
-      db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(session.id);
+      prepared(db, 'DELETE FROM auth_sessions WHERE id = ?').run(session.id);
       return null;
     }
     const fresh = freshPair(ctx, session.absolute_expires_at);
-    db.prepare(
+    prepared(
+      db,
       `INSERT OR IGNORE INTO auth_spent_refresh (refresh_hash, session_id) VALUES (?, ?)`,
     ).run(presented, session.id);
-    db.prepare(
+    prepared(
+      db,
       `UPDATE auth_sessions
           SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?,
               rotated_at = ?
@@ -136,11 +141,10 @@ export function sessionOfAccessToken(
   ctx: ServerContext,
   accessToken: string,
 ): { sessionId: number; customerId: number } | null {
-  const row = ctx.db
-    .prepare(
-      'SELECT id, customer_id FROM auth_sessions WHERE access_hash = ? AND access_expires_at > ?',
-    )
-    .get(hashToken(accessToken), ctx.now()) as { id: number; customer_id: number } | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT id, customer_id FROM auth_sessions WHERE access_hash = ? AND access_expires_at > ?',
+  ).get(hashToken(accessToken), ctx.now()) as { id: number; customer_id: number } | undefined;
   return row ? { sessionId: row.id, customerId: row.customer_id } : null;
 }
 
@@ -155,31 +159,31 @@ export function closeSession(
   tokens: { refreshToken?: string; accessToken?: string },
 ) {
   if (tokens.refreshToken) {
-    ctx.db
-      .prepare('DELETE FROM auth_sessions WHERE refresh_hash = ?')
-      .run(hashToken(tokens.refreshToken));
+    prepared(ctx.db, 'DELETE FROM auth_sessions WHERE refresh_hash = ?').run(
+      hashToken(tokens.refreshToken),
+    );
   }
   if (tokens.accessToken) {
-    ctx.db
-      .prepare('DELETE FROM auth_sessions WHERE access_hash = ?')
-      .run(hashToken(tokens.accessToken));
+    prepared(ctx.db, 'DELETE FROM auth_sessions WHERE access_hash = ?').run(
+      hashToken(tokens.accessToken),
+    );
   }
 }
 
 /** Ends every session of the customer but `keep` (the one asking). */
 export function closeOtherSessions(ctx: ServerContext, customerId: number, keep: number): void {
-  ctx.db
-    .prepare('DELETE FROM auth_sessions WHERE customer_id = ? AND id <> ?')
-    .run(customerId, keep);
+  prepared(ctx.db, 'DELETE FROM auth_sessions WHERE customer_id = ? AND id <> ?').run(
+    customerId,
+    keep,
+  );
 }
 
 /** Forgets ended sessions, a bounded number at a time; gives how many went. */
 export function forgetEndedSessions(ctx: ServerContext, limit = 1000): number {
   const now = ctx.now();
-  return ctx.db
-    .prepare(
-      `DELETE FROM auth_sessions WHERE id IN (SELECT id FROM auth_sessions
+  return prepared(
+    ctx.db,
+    `DELETE FROM auth_sessions WHERE id IN (SELECT id FROM auth_sessions
          WHERE refresh_expires_at <= ? OR absolute_expires_at <= ? LIMIT ?)`,
-    )
-    .run(now, now, limit).changes;
+  ).run(now, now, limit).changes;
 }

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context';
-import type { Db, Migration } from '../../db';
+import { prepared, type Db, type Migration } from '../../db';
 import { unprocessable } from '../../http';
 
 import type { ChosenOption } from './catalogue';
@@ -67,12 +67,13 @@ export function lineKey(productId: number, options: readonly ChosenOption[]): st
 }
 
 function cartId(db: Db, owner: Owner, now: number): number {
-  const existing = db.prepare('SELECT id FROM carts WHERE owner_key = ?').get(owner.key) as
+  const existing = prepared(db, 'SELECT id FROM carts WHERE owner_key = ?').get(owner.key) as
     { id: number } | undefined;
   if (existing) return existing.id;
-  const result = db
-    .prepare('INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)')
-    .run(owner.key, owner.customerId, now);
+  const result = prepared(
+    db,
+    'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
+  ).run(owner.key, owner.customerId, now);
   return Number(result.lastInsertRowid);
 }
 
@@ -100,9 +101,9 @@ function parseOptions(text: string): ChosenOption[] {
 }
 
 export function cartLines(db: Db, ownerKey: string): CartLine[] {
-  const rows = db
-    .prepare(
-      `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
+  const rows = prepared(
+    db,
+    `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
               l.options_json, p.name AS title, p.image_path, s.name AS shop_name,
               s.slug AS shop_slug
          FROM carts c
@@ -111,8 +112,7 @@ export function cartLines(db: Db, ownerKey: string): CartLine[] {
          JOIN shops s ON s.id = l.shop_id
         WHERE c.owner_key = ?
         ORDER BY l.id`,
-    )
-    .all(ownerKey) as LineRow[];
+  ).all(ownerKey) as LineRow[];
   return rows.map((row) => ({
     key: row.line_key,
     productId: row.product_id,
@@ -144,23 +144,26 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
   const now = ctx.now();
   const id = cartId(db, owner, now);
   const key = lineKey(line.productId, line.options);
-  const existing = db
-    .prepare('SELECT id, qty FROM cart_lines WHERE cart_id = ? AND line_key = ?')
-    .get(id, key) as { id: number; qty: number } | undefined;
+  const existing = prepared(
+    db,
+    'SELECT id, qty FROM cart_lines WHERE cart_id = ? AND line_key = ?',
+  ).get(id, key) as { id: number; qty: number } | undefined;
   if (existing) {
     const qty = existing.qty + line.qty;
     if (qty > MAX_LINE_QTY) {
       throw unprocessable(`Tu ne peux pas commander plus de ${MAX_LINE_QTY} « ${line.title} ».`);
     }
     // The price is the catalogue's of today: it was checked just before.
-    db.prepare('UPDATE cart_lines SET qty = ?, base_cents = ?, extra_cents = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE cart_lines SET qty = ?, base_cents = ?, extra_cents = ? WHERE id = ?').run(
       qty,
       line.baseCents,
       line.extraCents,
       existing.id,
     );
   } else {
-    const count = db.prepare('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?').get(id) as {
+    const count = prepared(db, 'SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?').get(
+      id,
+    ) as {
       n: number;
     };
     if (count.n >= MAX_LINES) {
@@ -168,7 +171,8 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
         `Ton panier ne peut pas contenir plus de ${MAX_LINES} articles différents.`,
       );
     }
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO cart_lines
          (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -183,18 +187,20 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
       JSON.stringify(line.options),
     );
   }
-  db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
+  prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
 }
 
 export function clearCart(db: Db, ownerKey: string): void {
-  db.prepare(
+  prepared(
+    db,
     'DELETE FROM cart_lines WHERE cart_id IN (SELECT id FROM carts WHERE owner_key = ?)',
   ).run(ownerKey);
 }
 
 /** Takes out of the cart the lines an order was made of (the rest stays). */
 export function removeLines(db: Db, ownerKey: string, keys: readonly string[]): void {
-  const remove = db.prepare(
+  const remove = prepared(
+    db,
     'DELETE FROM cart_lines WHERE line_key = ? AND cart_id IN (SELECT id FROM carts WHERE owner_key = ?)',
   );
   for (const key of keys) remove.run(key, ownerKey);

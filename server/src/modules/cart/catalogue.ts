@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { notFound, unprocessable } from '../../http';
 
 import { formatCents, toCents } from './money';
@@ -52,14 +52,13 @@ interface ValueRow {
 }
 
 export function findProduct(db: Db, productId: number): CatalogueProduct | undefined {
-  const row = db
-    .prepare(
-      `SELECT p.id, p.shop_id, p.name, p.price_tax_incl, p.available, p.image_path,
+  const row = prepared(
+    db,
+    `SELECT p.id, p.shop_id, p.name, p.price_tax_incl, p.available, p.image_path,
               s.slug AS shop_slug, s.name AS shop_name
          FROM products p JOIN shops s ON s.id = p.shop_id
         WHERE p.id = ?`,
-    )
-    .get(productId) as ProductRow | undefined;
+  ).get(productId) as ProductRow | undefined;
   if (!row) return undefined;
   return {
     id: row.id,
@@ -90,18 +89,16 @@ export function resolveOptions(
   product: CatalogueProduct,
   requested: readonly (number | string)[],
 ): ChosenOption[] {
-  const groups = db
-    .prepare(
-      'SELECT id, name, required FROM option_groups WHERE product_id = ? ORDER BY position, id',
-    )
-    .all(product.id) as GroupRow[];
-  const values = db
-    .prepare(
-      `SELECT v.id, v.group_id, v.name, v.price_impact
+  const groups = prepared(
+    db,
+    'SELECT id, name, required FROM option_groups WHERE product_id = ? ORDER BY position, id',
+  ).all(product.id) as GroupRow[];
+  const values = prepared(
+    db,
+    `SELECT v.id, v.group_id, v.name, v.price_impact
          FROM option_values v JOIN option_groups g ON g.id = v.group_id
         WHERE g.product_id = ?`,
-    )
-    .all(product.id) as ValueRow[];
+  ).all(product.id) as ValueRow[];
 
   const chosenByGroup = new Map<number, ValueRow>();
   for (const wanted of requested) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db, Migration } from '../../db';
+import { prepared, type Db, type Migration } from '../../db';
 import { conflict, notFound } from '../../http';
 import type { Owner } from '../cart/owner';
 
@@ -60,12 +60,13 @@ const COLUMNS = 'id, token, owner_key, customer_id, address_id, payment_code, st
 
 /** The owner's open checkout, created on first use. */
 export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
-  const existing = db
-    .prepare(`SELECT ${COLUMNS} FROM checkouts WHERE owner_key = ? AND status = 'open'`)
-    .get(owner.key) as CheckoutRow | undefined;
+  const existing = prepared(
+    db,
+    `SELECT ${COLUMNS} FROM checkouts WHERE owner_key = ? AND status = 'open'`,
+  ).get(owner.key) as CheckoutRow | undefined;
   if (existing) {
     // A checkout in use is not abandoned: its age is renewed, at most once a day.
-    db.prepare('UPDATE checkouts SET updated_at = ? WHERE id = ? AND updated_at < ?').run(
+    prepared(db, 'UPDATE checkouts SET updated_at = ? WHERE id = ? AND updated_at < ?').run(
       now,
       existing.id,
       now - 24 * 3600_000,
@@ -73,15 +74,14 @@ export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
     return existing;
   }
   const token = randomBytes(18).toString('base64url');
-  const result = db
-    .prepare(
-      `INSERT INTO checkouts (token, owner_key, customer_id, created_at, updated_at)
+  const result = prepared(
+    db,
+    `INSERT INTO checkouts (token, owner_key, customer_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(token, owner.key, owner.customerId, now, now);
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM checkouts WHERE id = ?`)
-    .get(Number(result.lastInsertRowid)) as CheckoutRow;
+  ).run(token, owner.key, owner.customerId, now, now);
+  return prepared(db, `SELECT ${COLUMNS} FROM checkouts WHERE id = ?`).get(
+    Number(result.lastInsertRowid),
+  ) as CheckoutRow;
 }
 
 /**
@@ -89,7 +89,7 @@ export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
  * exactly like an unknown one.
  */
 export function checkoutForToken(db: Db, owner: Owner, token: string): CheckoutRow {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM checkouts WHERE token = ?`).get(token) as
+  const row = prepared(db, `SELECT ${COLUMNS} FROM checkouts WHERE token = ?`).get(token) as
     CheckoutRow | undefined;
   if (!row || row.owner_key !== owner.key) {
     throw notFound('Checkout introuvable : recharge la page de commande.');
@@ -102,12 +102,12 @@ export function requireOpen(row: CheckoutRow): void {
 }
 
 export function checkoutById(db: Db, id: number): CheckoutRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM checkouts WHERE id = ?`).get(id) as
+  return prepared(db, `SELECT ${COLUMNS} FROM checkouts WHERE id = ?`).get(id) as
     CheckoutRow | undefined;
 }
 
 export function setAddress(db: Db, checkoutId: number, addressId: number, now: number): void {
-  db.prepare('UPDATE checkouts SET address_id = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE checkouts SET address_id = ?, updated_at = ? WHERE id = ?').run(
     addressId,
     now,
     checkoutId,
@@ -125,20 +125,19 @@ export function chooseDefaultAddress(
   now: number,
 ): CheckoutRow {
   if (row.address_id !== null) return row;
-  const pick = db
-    .prepare(
-      `SELECT id FROM addresses WHERE customer_id = @customerId
+  const pick = prepared(
+    db,
+    `SELECT id FROM addresses WHERE customer_id = @customerId
          AND (is_default = 1 OR (SELECT count(*) FROM addresses WHERE customer_id = @customerId) = 1)
        ORDER BY is_default DESC, id LIMIT 1`,
-    )
-    .get({ customerId }) as { id: number } | undefined;
+  ).get({ customerId }) as { id: number } | undefined;
   if (!pick) return row;
   setAddress(db, row.id, pick.id, now);
   return { ...row, address_id: pick.id };
 }
 
 export function setPayment(db: Db, checkoutId: number, code: string, now: number): void {
-  db.prepare('UPDATE checkouts SET payment_code = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE checkouts SET payment_code = ?, updated_at = ? WHERE id = ?').run(
     code,
     now,
     checkoutId,
@@ -152,7 +151,8 @@ export function setService(
   modeCode: string,
   slotValue: string | null,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO checkout_services (checkout_id, shop_id, mode_code, slot_value) VALUES (?, ?, ?, ?)
      ON CONFLICT (checkout_id, shop_id) DO UPDATE SET mode_code = excluded.mode_code,
        slot_value = excluded.slot_value`,
@@ -160,7 +160,7 @@ export function setService(
 }
 
 export function closeCheckout(db: Db, checkoutId: number, now: number): void {
-  db.prepare("UPDATE checkouts SET status = 'ordered', updated_at = ? WHERE id = ?").run(
+  prepared(db, "UPDATE checkouts SET status = 'ordered', updated_at = ? WHERE id = ?").run(
     now,
     checkoutId,
   );
@@ -172,9 +172,10 @@ export interface ServiceChoice {
 }
 
 export function serviceChoices(db: Db, checkoutId: number): Map<number, ServiceChoice> {
-  const rows = db
-    .prepare('SELECT shop_id, mode_code, slot_value FROM checkout_services WHERE checkout_id = ?')
-    .all(checkoutId) as { shop_id: number; mode_code: string; slot_value: string | null }[];
+  const rows = prepared(
+    db,
+    'SELECT shop_id, mode_code, slot_value FROM checkout_services WHERE checkout_id = ?',
+  ).all(checkoutId) as { shop_id: number; mode_code: string; slot_value: string | null }[];
   return new Map(
     rows.map((row) => [row.shop_id, { modeCode: row.mode_code, slotValue: row.slot_value }]),
   );
@@ -188,9 +189,8 @@ export interface PaymentMethodRow {
 }
 
 export function paymentMethods(db: Db): PaymentMethodRow[] {
-  return db
-    .prepare(
-      'SELECT code, label, payment_module, is_card FROM payment_methods WHERE active = 1 ORDER BY position',
-    )
-    .all() as PaymentMethodRow[];
+  return prepared(
+    db,
+    'SELECT code, label, payment_module, is_card FROM payment_methods WHERE active = 1 ORDER BY position',
+  ).all() as PaymentMethodRow[];
 }

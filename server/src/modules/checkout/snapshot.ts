@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { cartLines, type CartLine } from '../cart/cartStore';
 import { toCents } from '../cart/money';
 import type { Owner } from '../cart/owner';
@@ -97,19 +97,19 @@ export function shopOffer(
   now: number,
   checkoutId: number | null = null,
 ): ShopOffer | undefined {
-  const shop = db
-    .prepare(
-      `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
+  const shop = prepared(
+    db,
+    `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
          FROM shops WHERE id = ?`,
-    )
-    .get(shopId) as ShopRow | undefined;
+  ).get(shopId) as ShopRow | undefined;
   if (!shop) return undefined;
   const timeZone = shop.time_zone || MARKET_TIME_ZONE;
   const hours = parseHours(shop.opening_hours ?? '[]');
   const temporarilyClosed = Number(shop.temporarily_closed ?? 0) !== 0;
-  const modes = db
-    .prepare('SELECT code, label FROM shop_service_modes WHERE shop_id = ? ORDER BY position, id')
-    .all(shopId) as { code: string; label: string }[];
+  const modes = prepared(
+    db,
+    'SELECT code, label FROM shop_service_modes WHERE shop_id = ? ORDER BY position, id',
+  ).all(shopId) as { code: string; label: string }[];
   return {
     id: shop.id,
     name: shop.name,
@@ -142,12 +142,11 @@ export function shopOffer(
 }
 
 export function customerAddresses(db: Db, customerId: number): AddressRow[] {
-  const rows = db
-    .prepare(
-      `SELECT id, alias, address1, address2, postcode, city, country, phone, lat, lng
+  const rows = prepared(
+    db,
+    `SELECT id, alias, address1, address2, postcode, city, country, phone, lat, lng
          FROM addresses WHERE customer_id = ? ORDER BY id`,
-    )
-    .all(customerId) as Record<string, unknown>[];
+  ).all(customerId) as Record<string, unknown>[];
   return rows.map((row) => ({
     id: Number(row.id),
     alias: String(row.alias ?? ''),
@@ -184,9 +183,10 @@ export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner)
   const customer =
     owner.customerId === null
       ? null
-      : ((db
-          .prepare('SELECT id, email, first_name, last_name, phone FROM customers WHERE id = ?')
-          .get(owner.customerId) as CustomerRow | undefined) ?? null);
+      : ((prepared(
+          db,
+          'SELECT id, email, first_name, last_name, phone FROM customers WHERE id = ?',
+        ).get(owner.customerId) as CustomerRow | undefined) ?? null);
   const addresses = customer ? customerAddresses(db, customer.id) : [];
   const methods = paymentMethods(db);
   return {

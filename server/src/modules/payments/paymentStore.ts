@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db, Migration } from '../../db';
+import { prepared, type Db, type Migration } from '../../db';
 
 export const paymentMigrations: readonly Migration[] = [
   {
@@ -91,8 +91,9 @@ function newSecret(id: string): string {
 }
 
 function holdSlots(db: Db, paymentId: string, holds: readonly SlotHold[]): void {
-  db.prepare('DELETE FROM payment_slots WHERE payment_id = ?').run(paymentId);
-  const insert = db.prepare(
+  prepared(db, 'DELETE FROM payment_slots WHERE payment_id = ?').run(paymentId);
+  const insert = prepared(
+    db,
     'INSERT INTO payment_slots (payment_id, shop_id, mode_code, slot_value) VALUES (?, ?, ?, ?)',
   );
   for (const hold of holds) insert.run(paymentId, hold.shopId, hold.modeCode, hold.slotValue);
@@ -118,7 +119,8 @@ export function createPayment(
 ): { id: string; clientSecret: string } {
   const id = `pi_${randomBytes(12).toString('hex')}`;
   const clientSecret = newSecret(id);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO payments (id, secret_hash, checkout_id, customer_id, amount_cents, currency,
        status, draft_json, expires_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'eur', 'requires_payment_method', ?, ?, ?, ?)`,
@@ -148,7 +150,8 @@ export function restartPayment(
   now: number,
 ): { id: string; clientSecret: string } {
   const clientSecret = newSecret(id);
-  db.prepare(
+  prepared(
+    db,
     `UPDATE payments SET secret_hash = ?, amount_cents = ?, draft_json = ?, expires_at = ?,
        last_error = NULL, card_brand = NULL, card_last4 = NULL, updated_at = ?
      WHERE id = ? AND status = 'requires_payment_method'`,
@@ -158,52 +161,49 @@ export function restartPayment(
 }
 
 export function paymentById(db: Db, id: string): PaymentRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM payments WHERE id = ?`).get(id) as
+  return prepared(db, `SELECT ${COLUMNS} FROM payments WHERE id = ?`).get(id) as
     PaymentRow | undefined;
 }
 
 export function paymentBySecret(db: Db, secret: string): PaymentRow | undefined {
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM payments WHERE secret_hash = ?`)
-    .get(hashSecret(secret)) as PaymentRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM payments WHERE secret_hash = ?`).get(
+    hashSecret(secret),
+  ) as PaymentRow | undefined;
 }
 
 /** The checkout's payment still under way (at most one: a start reuses it), if any. */
 export function openPaymentOfCheckout(db: Db, checkoutId: number): PaymentRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM payments INDEXED BY payments_open
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM payments INDEXED BY payments_open
         WHERE checkout_id = ? AND status IN ('requires_payment_method', 'processing')
         ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .get(checkoutId) as PaymentRow | undefined;
+  ).get(checkoutId) as PaymentRow | undefined;
 }
 
 /** Payments whose settlement is due at `now`, a bounded number at a time. */
 export function duePaymentIds(db: Db, now: number, since: number, limit: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT id FROM payments WHERE status = 'processing' AND settle_at <= @now
+  const rows = prepared(
+    db,
+    `SELECT id FROM payments WHERE status = 'processing' AND settle_at <= @now
        UNION
        SELECT id FROM payments WHERE status = 'requires_payment_method' AND expires_at <= @now
        UNION
        SELECT p.id FROM payments p WHERE p.status = 'succeeded' AND p.updated_at >= @since
           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_id = p.id)
        LIMIT @limit`,
-    )
-    .all({ now, since, limit }) as { id: string }[];
+  ).all({ now, since, limit }) as { id: string }[];
   return rows.map((row) => row.id);
 }
 
 /** Payments of the customer that are paid, or may be soon, and have no order yet. */
 export function unsettledPayments(db: Db, customerId: number): PaymentRow[] {
-  return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM payments p
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM payments p
         WHERE customer_id = ? AND status IN ('processing', 'succeeded')
           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_id = p.id)`,
-    )
-    .all(customerId) as PaymentRow[];
+  ).all(customerId) as PaymentRow[];
 }
 
 export function updatePayment(
@@ -217,7 +217,8 @@ export function updatePayment(
   },
   now: number,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE payments SET status = ?, last_error = ?, settle_at = ?,
        card_brand = COALESCE(?, card_brand), card_last4 = COALESCE(?, card_last4), updated_at = ?
      WHERE id = ?`,
