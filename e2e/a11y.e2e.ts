@@ -167,7 +167,7 @@ describe('accessibility of the main screens', () => {
       .getByRole('radio', { name: 'Riz haricots rouges, +0,50 €', checked: true })
       .waitFor();
     await audit('product');
-    await button(/^Ajouter au panier/).click();
+    await button(/Ajouter au panier$/).click();
     await page.getByRole('tab', { name: 'Panier, 1 article' }).waitFor();
 
     // The cart.

@@ -34,7 +34,7 @@ describe('the catalogue in the browser', () => {
     expect(await page.getByRole('checkbox', { name: 'Filtre Tout' }).isChecked()).toBe(false);
     const forYou = page.getByTestId('section-forYou');
     await forYou.getByRole('button', { name: /^Snack du Moule,/ }).waitFor();
-    expect(await forYou.getByRole('button').count()).toBe(1);
+    expect(await forYou.locator('[data-testid^="shop-card-"]').count()).toBe(1);
     await snap(page, 'catalogue-home-filtered');
     await forYou.getByRole('button', { name: /^Snack du Moule,/ }).click();
 
@@ -80,9 +80,10 @@ describe('the catalogue in the browser', () => {
     await page.getByText('Ajouter · 3,50 €').waitFor();
     await page.getByRole('radio', { name: '50 cl, +1,00 €' }).click();
     await button('Augmenter la quantité').click();
-    await page.getByText('Ajouter · 7,00 €').waitFor();
+    // The button reads what the cart will charge: the option's surcharge counts too.
+    await page.getByText('Ajouter · 9,00 €').waitFor();
     expect(await criticalViolations(page)).toEqual([]);
-    await button(/^Ajouter au panier/).click();
+    await button(/Ajouter au panier$/).click();
 
     await page.getByRole('tab', { name: 'Panier, 2 articles' }).waitFor();
     await snap(page, 'catalogue-product-added');

@@ -50,7 +50,7 @@ function writeTimings(marks: Record<string, number>) {
 async function sectionDistances(page: Page, section: string): Promise<number[]> {
   const labels = await page
     .getByTestId(`section-${section}`)
-    .getByRole('button')
+    .locator('[data-testid^="shop-card-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
   return labels.map((label) => {
     const metres = / (\d+) m$/.exec(label);
@@ -141,12 +141,13 @@ describe('the road of one order', () => {
     await page.getByText('Ajouter · 12,50 €').waitFor();
     await page.getByRole('radio', { name: 'Riz haricots rouges, +0,50 €' }).click();
     await page.getByRole('radio', { name: 'Doux', exact: true }).click();
-    // The button counts the product's own price; the cart adds the surcharge.
+    // The button reads what the cart will charge, the surcharge included.
     await page
       .getByRole('radio', { name: 'Riz haricots rouges, +0,50 €', checked: true })
       .waitFor();
+    await page.getByText('Ajouter · 13,00 €').waitFor();
     await snap(page, 'road-07-product', { docs: 'product' });
-    await button('Ajouter au panier, 12,50 €').click();
+    await button('Ajouter · 13,00 €, Ajouter au panier').click();
     await page.getByRole('tab', { name: 'Panier, 1 article' }).waitFor();
 
     // The cart, then the checkout: address, delivery on the first slot, card, terms.
