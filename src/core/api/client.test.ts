@@ -2,6 +2,7 @@ import { createMemoryStore } from '@/platform/keyValue';
 
 import { makeAbsoluteUrl } from './absoluteUrl';
 import { createApiClient, type ApiClientDeps } from './client';
+import { onSessionRefused } from './sessionEvents';
 import { createCredentialStore } from './credentials';
 import type { TransportRequest, TransportResponse } from './transport';
 
@@ -240,8 +241,12 @@ describe('token refresh', () => {
         (r) => (isRefresh(r) ? json(status, { message: 'Jeton inconnu' }) : { status: 401 }),
         ['acc', 'ref'],
       );
+      const announced = jest.fn();
+      const stop = onSessionRefused(announced);
       await expect(client.apiGet('/auth/me')).rejects.toThrow(new Error(EXPIRED));
+      stop();
       expect(secure.snapshot()).toEqual({});
+      expect(announced).toHaveBeenCalledTimes(1);
     },
   );
 

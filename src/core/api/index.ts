@@ -12,6 +12,7 @@ import { fetchTransport } from './transport';
 export { API_BASE, REMOTE_BASE_HOST };
 export { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
 export { operations } from './operations';
+export { onSessionRefused } from './sessionEvents';
 export { encodeSegment, buildQuery } from './encode';
 
 const credentials = createCredentialStore({ secure: secureStore, plain: plainStore, fillRandom });

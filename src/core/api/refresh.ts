@@ -1,6 +1,7 @@
 import { ApiError, SESSION_EXPIRED_MESSAGE } from './errors';
 import type { CredentialStore } from './credentials';
 import { isRecord, readFailureText } from './answers';
+import { announceSessionRefused } from './sessionEvents';
 import type { Transport } from './transport';
 
 /** What a refresh attempt found out about the stored login. */
@@ -64,6 +65,7 @@ export async function attemptRefresh(
     const current = await read(credentials.getRefreshToken());
     if (current && current !== refreshToken) return { kind: 'renewed' };
     await credentials.clearTokens().catch(() => undefined);
+    announceSessionRefused();
     return { kind: 'refused' };
   }
   if (status < 200 || status > 299) {

@@ -1,7 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { createQueryClient } from './client';
+import { onSessionRefused } from '@/core/api';
+
+import { createQueryClient, dropCustomerDataOnRefusal } from './client';
 import { connectAppFocus } from './focus';
 
 /** One cache per launch, created with the root and never written to storage. */
@@ -15,5 +17,6 @@ export function AppQueryProvider({
 }) {
   const [held] = useState(() => client ?? createQueryClient());
   useEffect(() => connectAppFocus(), []);
+  useEffect(() => dropCustomerDataOnRefusal(held, onSessionRefused), [held]);
   return <QueryClientProvider client={held}>{children}</QueryClientProvider>;
 }

@@ -2,7 +2,12 @@ import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { ApiError, SESSION_EXPIRED_MESSAGE } from '@/core/api/errors';
 
-import { clearCustomerData, createQueryClient, customerKey } from './client';
+import {
+  clearCustomerData,
+  createQueryClient,
+  customerKey,
+  dropCustomerDataOnRefusal,
+} from './client';
 
 const flush = async () => {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
@@ -69,4 +74,18 @@ it('drops the customer branch on demand and keeps the rest', async () => {
   expect(client.getQueryData(customerKey('profile'))).toBeUndefined();
   expect(client.getQueryData(customerKey('orders'))).toBeUndefined();
   expect(client.getQueryData(['shop', 'chez-lea'])).toEqual({ name: 'Chez Léa' });
+});
+
+it('drops the customer data when the API client says the session was refused elsewhere', async () => {
+  const client = seeded();
+  let announce = () => undefined as void;
+  const stop = dropCustomerDataOnRefusal(client, (listener) => {
+    announce = listener;
+    return () => undefined;
+  });
+  announce();
+  await flush();
+  expect(client.getQueryData(customerKey('orders'))).toBeUndefined();
+  expect(client.getQueryData(['shop', 'chez-lea'])).toEqual({ name: 'Chez Léa' });
+  stop();
 });

@@ -73,6 +73,19 @@ function onFailure(client: () => QueryClient, error: unknown) {
   void Promise.resolve().then(() => clearCustomerData(target));
 }
 
+/**
+ * Follows the API client's own word that the session was refused, so that a refusal met by a
+ * call outside this cache (the checkout's, the payment's) drops the customer's data as well.
+ */
+export function dropCustomerDataOnRefusal(
+  client: QueryClient,
+  subscribe: (listener: () => void) => () => void,
+): () => void {
+  return subscribe(() => {
+    if (holdsCustomerData(client)) void clearCustomerData(client);
+  });
+}
+
 export function createQueryClient(): QueryClient {
   let client: QueryClient | null = null;
   const self = () => client as QueryClient;
