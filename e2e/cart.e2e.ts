@@ -44,7 +44,15 @@ describe('the cart kept in the browser', () => {
     await page.getByText('3 articles').waitFor();
     expect(JSON.parse((await storedCart(page)) ?? 'null')).toEqual([{ ...LINE, quantity: 3 }]);
 
+    // Emptying asks first: the browser's own dialog, confirmed.
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
     await page.getByRole('button', { name: 'Vider le panier' }).click();
+    expect(await asked).toContain('Vider le panier ?');
     await page.getByText('Ton panier est vide').waitFor();
     expect(await storedCart(page)).toBe('[]');
 

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/CartScreen';
+export { default } from '@/ui/screens/cart/CartScreen';

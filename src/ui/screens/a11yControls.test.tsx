@@ -25,8 +25,8 @@ import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-suppo
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import AccountScreen from './account/AccountScreen';
-import CartScreen from './CartScreen';
-import CheckoutScreen from './CheckoutScreen';
+import CartScreen from './cart/CartScreen';
+import CheckoutScreen from './checkout/CheckoutScreen';
 import ProductDetailScreen from './product/ProductDetailScreen';
 import ShopDetailScreen from './shop/ShopDetailScreen';
 import ShopsScreen from './home/ShopsScreen';

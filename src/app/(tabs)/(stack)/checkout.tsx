@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/CheckoutScreen';
+export { default } from '@/ui/screens/checkout/CheckoutScreen';

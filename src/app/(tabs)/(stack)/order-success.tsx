@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/OrderSuccessScreen';
+export { default } from '@/ui/screens/orderSuccess/OrderSuccessScreen';

@@ -9,7 +9,6 @@ import {
   groupByShop,
   lineAmount,
   optionText,
-  readableTextOn,
 } from './cartView';
 
 it('groups lines by shop in order of first appearance, lines in cart order', () => {
@@ -81,13 +80,4 @@ it.each([
   [false, { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } }],
 ])('leads a stored login %p to the right place', (stored, target) => {
   expect(checkoutTarget(stored)).toEqual(target);
-});
-
-it.each([
-  ['#ea580c', '#1f1a17'],
-  ['#166534', '#ffffff'],
-  ['#fde047', '#1f1a17'],
-  ['not a colour', '#ffffff'],
-])('picks the readable text colour on %s', (background, text) => {
-  expect(readableTextOn(background)).toBe(text);
 });

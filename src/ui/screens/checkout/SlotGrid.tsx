@@ -1,38 +1,41 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/core/read';
 import type { TimeSlot } from '@/core/queries/checkout';
 import { isSlotAvailable } from '@/core/state/checkoutRules';
+import { AppText } from '@/ui/components';
+import { useTheme } from '@/ui/theme';
 
 import { groupSlotsByDay } from './slotGroups';
 
 export interface SlotGridProps {
   slots: readonly TimeSlot[];
   selectedValue: string;
-  primary: string;
   /** Any slot choice of the screen is being sent: every slot waits for it. */
   anyPending: boolean;
   pendingValue: string;
   onSelect(slot: TimeSlot): void;
 }
 
+const SLOT_MIN_WIDTH = 72;
+
 /** The time slots of a service mode, one heading per day, buttons in wrapping rows. */
 export function SlotGrid({
   slots,
   selectedValue,
-  primary,
   anyPending,
   pendingValue,
   onSelect,
 }: SlotGridProps) {
+  const { colors, primary, space, radius, touch } = useTheme();
   return (
-    <View style={styles.grid}>
+    <View style={{ gap: space.md, paddingTop: space.xs }}>
       {groupSlotsByDay(slots).map((group, index) => (
-        <View key={`${group.day}-${index}`} style={styles.group}>
-          <Text accessibilityRole="header" style={styles.day}>
+        <View key={`${group.day}-${index}`} style={{ gap: space.sm }}>
+          <AppText variant="small" tone="muted" accessibilityRole="header" style={styles.day}>
             {group.day}
-          </Text>
-          <View style={styles.row}>
+          </AppText>
+          <View style={[styles.row, { gap: space.sm }]}>
             {group.slots.map((slot, slotIndex) => {
               const value = textOf(slot.value);
               const label = textOf(slot.time_label);
@@ -40,11 +43,14 @@ export function SlotGrid({
               const available = isSlotAvailable(slot);
               const pending = pendingValue !== '' && value === pendingValue;
               const disabled = !available || anyPending;
+              // The configured colour fills the chosen slot, with whichever text reads on it.
+              const labelColour = selected ? primary.onFill : colors.text;
               return (
                 <Pressable
                   key={`${value}-${slotIndex}`}
                   accessibilityRole="radio"
                   accessibilityLabel={`${group.day} ${label}`.trim()}
+                  accessibilityState={{ checked: selected, disabled, busy: pending }}
                   aria-checked={selected}
                   aria-disabled={disabled}
                   aria-busy={pending}
@@ -52,19 +58,25 @@ export function SlotGrid({
                   onPress={() => onSelect(slot)}
                   style={[
                     styles.slot,
-                    { borderColor: selected ? primary : '#d8d0c7' },
-                    selected && { backgroundColor: primary },
+                    {
+                      minWidth: SLOT_MIN_WIDTH,
+                      minHeight: touch,
+                      paddingHorizontal: space.md,
+                      borderRadius: radius.sm,
+                      borderColor: selected ? primary.fill : colors.border,
+                      backgroundColor: selected ? primary.fill : colors.surface,
+                    },
                     !available && styles.unavailable,
                   ]}
                 >
                   {pending ? (
                     <ActivityIndicator
                       size="small"
-                      color={selected ? '#ffffff' : primary}
+                      color={selected ? primary.onFill : primary.fill}
                       accessibilityLabel="Envoi du créneau"
                     />
                   ) : (
-                    <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+                    <AppText style={[styles.label, { color: labelColour }]}>{label}</AppText>
                   )}
                 </Pressable>
               );
@@ -76,24 +88,10 @@ export function SlotGrid({
   );
 }
 
-export default SlotGrid;
-
 const styles = StyleSheet.create({
-  grid: { gap: 12, paddingTop: 4 },
-  group: { gap: 8 },
-  day: { fontSize: 13, fontWeight: '700', color: '#6b625b', textTransform: 'capitalize' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: {
-    minWidth: 72,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
+  day: { fontWeight: '700', textTransform: 'capitalize' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   unavailable: { opacity: 0.5 },
-  label: { fontSize: 14, fontWeight: '600', color: '#1f1a17' },
-  selectedLabel: { color: '#ffffff' },
+  label: { fontWeight: '600' },
 });

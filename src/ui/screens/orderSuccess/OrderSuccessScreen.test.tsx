@@ -8,7 +8,9 @@ import { Pressable, Text } from 'react-native';
 import { navigateToOrderSuccess } from '@/ui/payment/orderSuccess';
 import { control, findText, hasText, press } from '@/test-support/presetQueries';
 
-import OrderSuccessScreen, { referenceParam } from './OrderSuccessScreen';
+import { singleParamText } from '@/core/routeParams';
+
+import OrderSuccessScreen from './OrderSuccessScreen';
 
 function OrderStub() {
   const { reference } = useLocalSearchParams<{ reference: string }>();
@@ -100,5 +102,5 @@ it.each([
   [['VLN-1', 'VLN-2'], ''],
   [undefined, ''],
 ])('takes the reference %j as %j', (given, taken) => {
-  expect(referenceParam(given)).toBe(taken);
+  expect(singleParamText(given)).toBe(taken);
 });

@@ -1,5 +1,5 @@
 /* What the cart screen shows, computed from the cart's lines without rendering. */
-import { formatEuroDot } from '@/core/format';
+import { formatEuroDot, formatSurchargeDot } from '@/core/format';
 import { itemUnitTotal, type CartItem, type CartItemOption } from '@/core/state/cart';
 
 export interface ShopGroup {
@@ -36,9 +36,7 @@ export function articleCountText(count: number): string {
 export function optionText(option: CartItemOption): string {
   const name = option.groupName ? `${option.groupName}: ${option.valueName}` : option.valueName;
   const adjustment = Number.isFinite(option.priceAdjustment) ? option.priceAdjustment : 0;
-  if (adjustment === 0) return name;
-  const sign = adjustment < 0 ? '-' : '+';
-  return `${name} (${sign}${Math.abs(adjustment).toFixed(2)} €)`;
+  return adjustment === 0 ? name : `${name} (${formatSurchargeDot(adjustment)})`;
 }
 
 export function checkoutButtonText(total: number): string {
@@ -57,31 +55,4 @@ export function checkoutTarget(
   return loginStored
     ? '/checkout'
     : { pathname: '/(tabs)/explore', params: { redirect: 'checkout' } };
-}
-
-function luminance(hex: string): number | null {
-  const match = /^#?([0-9a-f]{6}|[0-9a-f]{3})$/i.exec(hex.trim());
-  if (!match) return null;
-  const digits =
-    match[1].length === 3
-      ? match[1]
-          .split('')
-          .map((c) => c + c)
-          .join('')
-      : match[1];
-  const channel = (offset: number) => {
-    const value = parseInt(digits.slice(offset, offset + 2), 16) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
-}
-
-/** White or near-black, whichever reads better on the given background. */
-export function readableTextOn(background: string, light = '#ffffff', dark = '#1f1a17'): string {
-  const bg = luminance(background);
-  const lightL = luminance(light);
-  const darkL = luminance(dark);
-  if (bg === null || lightL === null || darkL === null) return light;
-  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  return contrast(bg, lightL) >= contrast(bg, darkL) ? light : dark;
 }

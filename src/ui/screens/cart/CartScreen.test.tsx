@@ -6,9 +6,11 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { shopMinimums } from '@/core/cart/minimumOrder';
 import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
 import { CartProvider, type CartItem } from '@/core/state/cart';
 import { ConfigContext } from '@/core/state/config';
+import { confirmDialog } from '@/platform/confirm';
 import { makeLine, makeOption } from '@/test-support/cartFixtures';
 import {
   byLabel,
@@ -22,6 +24,9 @@ import {
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import CartScreen from './CartScreen';
+
+jest.mock('@/platform/confirm', () => ({ confirmDialog: jest.fn() }));
+const confirm = jest.mocked(confirmDialog);
 
 function Account() {
   const { redirect } = useLocalSearchParams<{ redirect?: string }>();
@@ -41,6 +46,7 @@ async function renderCart(lines: CartItem[], config: AppConfig = DEFAULT_CONFIG)
       ),
       cart: CartScreen,
       checkout: () => <Text>Écran de la commande</Text>,
+      '(tabs)/index': () => <Text>Écran des boutiques</Text>,
       '(tabs)/explore': Account,
     },
     { initialUrl: '/cart' },
@@ -64,16 +70,33 @@ const tacos = makeLine({
 });
 const fries = makeLine({ id: '7_', productId: 7, productName: 'Frites', price: 2.5, quantity: 1 });
 
-beforeEach(resetStores);
+beforeEach(async () => {
+  await resetStores();
+  confirm.mockReset();
+});
+afterEach(() => shopMinimums.set('s1', null));
 
-it('shows the empty cart without count, bar or button', async () => {
-  await renderCart([]);
+/** The texts of the elements with a test id, once each (both presets nest a host in them). */
+const shownAt = (id: string) => [...new Set(byTestId(id).map((node) => node.props.children))];
+
+/** The pressable's own style, as it is for a finger at rest. */
+function restingStyle(node: ReturnType<typeof control>) {
+  const { style } = node.props;
+  return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style);
+}
+
+it('shows the empty cart without count or bar, and leads back to the shops', async () => {
+  const view = await renderCart([]);
   await findText('Ton panier est vide');
   expect(hasText('Ajoute des produits depuis une boutique pour passer commande.')).toBe(true);
   expect(hasText('🛒')).toBe(true);
   expect(hasText(/article/)).toBe(false);
   expect(hasText('Sous-total')).toBe(false);
   expect(hasText(/^Commander/)).toBe(false);
+
+  press(control('Voir les boutiques'));
+  await findText('Écran des boutiques');
+  expect(view.getPathname()).toBe('/');
 });
 
 it('shows each line with its options, amounts, subtotal and checkout button', async () => {
@@ -87,8 +110,9 @@ it('shows each line with its options, amounts, subtotal and checkout button', as
   expect(hasText('Sous-total')).toBe(true);
   expect(hasText('17.50 €')).toBe(true);
   expect(hasText('Commander · 17.50 €')).toBe(true);
-  // One shop: no shop header.
-  expect(hasText('Chez Lina')).toBe(false);
+  // One shop: its name heads the cart, and no block has a shop header.
+  expect(shownAt('cart-shop')).toEqual(['Chez Lina']);
+  expect(byTestId('cart-group-header')).toHaveLength(0);
   expect(byLabel('Quantité : 3')).not.toHaveLength(0);
 });
 
@@ -128,16 +152,46 @@ it('heads each block with its shop when the cart holds two shops', async () => {
   ]);
   await findText('Chez Lina');
   expect(hasText('Le Four')).toBe(true);
+  expect(byTestId('cart-group-header')).toHaveLength(2);
+  expect(byTestId('cart-shop')).toHaveLength(0);
 });
 
-it('empties the cart at once with "Vider le panier"', async () => {
+it('asks before "Vider le panier" empties the cart, and keeps it when cancelled', async () => {
   const many = Array.from({ length: 12 }, (_, i) =>
     makeLine({ id: `${i}_`, productId: i, productName: `Produit ${i}` }),
   );
   await renderCart(many);
+  confirm.mockResolvedValueOnce(false);
+  press(control('Vider le panier'));
+  await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+  expect(confirm).toHaveBeenCalledWith({
+    title: 'Vider le panier ?',
+    message: 'Les 12 articles de ton panier seront retirés.',
+    cancelText: 'Annuler',
+    confirmText: 'Vider',
+  });
+  await settle();
+  expect(hasText('Produit 11')).toBe(true);
+
+  confirm.mockResolvedValueOnce(true);
   press(control('Vider le panier'));
   await findText('Ton panier est vide');
   await waitFor(async () => expect(await AsyncStorage.getItem('vl_cart')).toBe('[]'));
+});
+
+it.each([
+  ['under the minimum', 15, 'Minimum 15,00 € — encore 1,50 €'],
+  ['at the minimum', 13.5, null],
+  ['without a known minimum', null, null],
+])('says the shop minimum %s', async (_case, minimum, line) => {
+  shopMinimums.set('s1', minimum);
+  // 13.50 € in all: 2 × 4.50 € and 4.50 €.
+  await renderCart([
+    makeLine({ id: '1_', productId: 1, price: 4.5, quantity: 2 }),
+    makeLine({ id: '2_', productId: 2, price: 4.5 }),
+  ]);
+  expect(shownAt('cart-minimum')).toEqual(line ? [line] : []);
+  expect(hasText('Commander · 13.50 €')).toBe(true);
 });
 
 it('paints the checkout button and the image placeholder in the primary colour', async () => {
@@ -146,8 +200,7 @@ it('paints the checkout button and the image placeholder in the primary colour',
     ...DEFAULT_CONFIG,
     theme: { ...DEFAULT_CONFIG.theme, color_primary: primary },
   });
-  const button = control('Commander · 17.50 €');
-  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: primary });
+  expect(restingStyle(control('Commander · 17.50 €'))).toMatchObject({ backgroundColor: primary });
   const [tacosRow] = byTestId(`cart-line-${tacos.id}`);
   const [friesRow] = byTestId(`cart-line-${fries.id}`);
   expect(tacosRow.findAll((node) => node.props.source?.uri === tacos.imageUrl)).not.toHaveLength(0);

@@ -1,15 +1,18 @@
 // Must come first: see the module.
 import '@/test-support/realImmediate';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router as appRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { shopMinimums } from '@/core/cart/minimumOrder';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { ordersKey } from '@/core/queries/orders';
 import { CartProvider } from '@/core/state/cart';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
+import { makeLine } from '@/test-support/cartFixtures';
 import {
   makeAddress,
   makeCompleteSession,
@@ -42,7 +45,11 @@ import {
 import { testQueryClient } from '@/test-support/queryClient';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
-import CheckoutScreen, { PAY_COLORS } from './CheckoutScreen';
+import { LIGHT } from '@/ui/theme';
+
+import CheckoutScreen from './CheckoutScreen';
+
+const PAY_COLORS = { processing: LIGHT.payBusy, ready: LIGHT.payReady, idle: LIGHT.payIdle };
 
 jest.mock('@/platform/openUrl', () => ({ openInBrowser: jest.fn(async () => undefined) }));
 // A card sheet that the customer completes at once, on both presets.
@@ -104,7 +111,12 @@ function stateOf(node: Node, key: 'disabled' | 'checked'): boolean {
   return aria === true || aria === 'true';
 }
 
-const payColour = () => StyleSheet.flatten(byTestId('pay-button')[0].props.style).backgroundColor;
+/** The pay button's ground, as it is for a finger at rest. */
+function payColour() {
+  const { style } = byTestId('pay-button').find((node) => node.props.style)?.props ?? {};
+  return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style)
+    .backgroundColor;
+}
 const terms = () => one('checkbox');
 
 /** A handler that answers only when the test says. */
@@ -200,6 +212,20 @@ describe('the form', () => {
     expect(hasText('20,50 €')).toBe(true);
     expect(byRole('radio', 'Maison, 12 rue des Palmiers, 97110 Pointe-à-Pitre')).toHaveLength(1);
     expect(hasText(/^Lat:/)).toBe(false);
+  });
+
+  it('shows the address the backend starts the checkout with as chosen', async () => {
+    renderCheckout(
+      makeSession({
+        addresses: [makeAddress({ id_address: 30, alias: 'Bureau' }), makeAddress()],
+        checkout_state: { _customer: { selected_address_id: 31 } },
+      }),
+    );
+    await loaded();
+    expect(stateOf(one('radio', /^Maison/), 'checked')).toBe(true);
+    expect(stateOf(one('radio', /^Bureau/), 'checked')).toBe(false);
+    expect(hasText('Sélectionne une adresse')).toBe(false);
+    expect(backend.callsTo('POST /checkout/address')).toHaveLength(0);
   });
 
   it('offers to add an address when there is none', async () => {
@@ -341,6 +367,23 @@ describe('the pay bar', () => {
     expect(HINTS.filter((text) => hasText(text))).toEqual(hint ? [hint] : []);
     expect(payColour()).toBe(colour);
     expect(stateOf(one('button', 'Payer · 17,00 €'), 'disabled')).toBe(false);
+  });
+
+  it.each([
+    ['under the minimum', 15, ['Minimum 15,00 € — encore 1,50 €']],
+    ['at the minimum', 13.5, []],
+    ['without a known minimum', null, []],
+  ])('says what the shop minimum still asks for before the press (%s)', async (_c, min, shown) => {
+    shopMinimums.set('s1', min);
+    // 13.50 € on the phone, for the shop of id s1.
+    await AsyncStorage.setItem('vl_cart', JSON.stringify([makeLine({ price: 4.5, quantity: 3 })]));
+    backend.on('DELETE /cart', data({}));
+    backend.on('POST /cart/items', data({}));
+    renderCheckout(makeCompleteSession());
+    await loaded();
+    const lines = new Set(byTestId('pay-minimum').map((node) => node.props.children));
+    expect([...lines]).toEqual(shown);
+    shopMinimums.set('s1', null);
   });
 
   it('still pays with the terms unticked, and says they must be accepted', async () => {
