@@ -16,7 +16,8 @@ export function getNativeStripeSdk(): CardPaymentSdk {
   return {
     // The SDK fills in its own app info whatever it is given; ours travels along regardless.
     initialise: (params) => initStripe(params),
-    initPaymentSheet: (params) => initPaymentSheet(params),
+    // The amount is for the web sheet's button; the SDK is given exactly its own parameters.
+    initPaymentSheet: ({ amountText: _forTheWebSheet, ...params }) => initPaymentSheet(params),
     presentPaymentSheet: (options) => presentPaymentSheet(options),
   };
 }

@@ -25,6 +25,11 @@ export interface InitPaymentSheetParams {
   paymentIntentClientSecret: string;
   returnURL: string;
   allowsDelayedPaymentMethods: boolean;
+  /**
+   * The amount to pay as the checkout writes it ("21,00 €"), for the pay button of the app's
+   * own web sheet. The Stripe sheet shows the payment's own amount and is not given it.
+   */
+  amountText?: string;
 }
 
 export interface CardPaymentSdk {
@@ -38,6 +43,8 @@ export interface WebSheetRequest {
   merchantDisplayName: string;
   publishableKey: string;
   clientSecret: string;
+  /** "21,00 €"; "" when the checkout did not say. */
+  amountText: string;
 }
 
 /** Shows the web sheet and settles when the customer leaves it (paid, refused or closed). */

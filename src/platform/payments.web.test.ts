@@ -12,6 +12,7 @@ const SHEET = {
   paymentIntentClientSecret: 'pi_1_secret_x',
   returnURL: 'vorlaneapp://stripe-redirect',
   allowsDelayedPaymentMethods: false,
+  amountText: '21,00 €',
 };
 
 it('presents the prepared sheet once, through the latest host, then forgets its secrets', async () => {
@@ -26,7 +27,12 @@ it('presents the prepared sheet once, through the latest host, then forgets its 
   await expect(sdk.initPaymentSheet(SHEET)).resolves.toEqual({});
   await expect(sdk.presentPaymentSheet({})).resolves.toEqual({});
   expect(seen).toEqual([
-    { merchantDisplayName: 'Vorlane', publishableKey: 'pk_test_1', clientSecret: 'pi_1_secret_x' },
+    {
+      merchantDisplayName: 'Vorlane',
+      publishableKey: 'pk_test_1',
+      clientSecret: 'pi_1_secret_x',
+      amountText: '21,00 €',
+    },
   ]);
 
   const again = await sdk.presentPaymentSheet({});

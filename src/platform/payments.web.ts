@@ -40,6 +40,7 @@ export function getNativeStripeSdk(): CardPaymentSdk {
         merchantDisplayName: params.merchantDisplayName,
         publishableKey,
         clientSecret: params.paymentIntentClientSecret,
+        amountText: params.amountText ?? '',
       };
       return {};
     },

@@ -35,7 +35,7 @@ it.each([
     'a declined card',
     402,
     { success: false, message: 'Votre carte a été refusée.' },
-    { kind: 'refused', message: 'Votre carte a été refusée.' },
+    { kind: 'declined', message: 'Votre carte a été refusée.' },
   ],
   [
     'a cancelled payment',

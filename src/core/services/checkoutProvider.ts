@@ -28,11 +28,16 @@ export interface CardFields {
 
 /**
  * - `paid`: the payment is confirmed (or being processed by the provider);
+ * - `declined`: the bank declined this card; the same payment can still be paid with another
+ *   card, so the sheet stays open with the refusal;
  * - `refused`: final for this payment; the sheet closes with the message;
  * - `retry`: the customer can correct the card or try again from the sheet.
  */
 export type ConfirmOutcome =
-  { kind: 'paid' } | { kind: 'refused'; message: string } | { kind: 'retry'; message: string };
+  | { kind: 'paid' }
+  | { kind: 'declined'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'retry'; message: string };
 
 export const CARD_REFUSED = 'Votre carte a été refusée.';
 export const PROVIDER_UNREACHABLE =
@@ -79,7 +84,8 @@ export async function confirmCardPayment(
   const message = messageOf(body);
   // The card's fields were refused: the customer corrects them in the sheet.
   if (status === 400 || status === 422) return { kind: 'retry', message: message || CARD_REFUSED };
-  if (status === 402 || status === 404 || status === 409) {
+  if (status === 402) return { kind: 'declined', message: message || CARD_REFUSED };
+  if (status === 404 || status === 409) {
     return { kind: 'refused', message: message || CARD_REFUSED };
   }
   return { kind: 'retry', message: PROVIDER_UNREACHABLE };

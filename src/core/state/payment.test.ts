@@ -162,8 +162,15 @@ it('hands the sheet its fixed values and the payment of the start', async () => 
     paymentIntentClientSecret: 'pi_1_secret_x',
     returnURL: 'vorlaneapp://stripe-redirect',
     allowsDelayedPaymentMethods: false,
+    amountText: '17,00 €',
   });
   expect(sdk.presentPaymentSheet).toHaveBeenCalledWith({});
+});
+
+it('gives the sheet the amount the payment start charges, over the subtotal shown', async () => {
+  backend.on('POST /checkout/stripe/start', data({ ...START, amount_formatted: '21,00 €' }));
+  await submit();
+  expect(sdk.initPaymentSheet.mock.calls[0][0].amountText).toBe('21,00 €');
 });
 
 it.each([

@@ -15,6 +15,7 @@ import {
 } from '@/platform/payments';
 
 import type { CheckoutController } from './checkoutController';
+import { subtotalText } from './checkoutRules';
 
 // The web payment sheet confirms the card with the payment provider itself.
 export {
@@ -262,6 +263,8 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
           paymentIntentClientSecret: clientSecret,
           returnURL: RETURN_URL,
           allowsDelayedPaymentMethods: false,
+          // What the card will be charged, for the web sheet's pay button.
+          amountText: textOf(asRecord(start).amount_formatted) || subtotalText(pressed),
         }),
       );
       if (prepared !== null) throw new PaymentStop(prepared || SHEET_INIT_FAILED);

@@ -46,7 +46,7 @@ function type(label: string, text: string) {
 }
 
 /** Opens the sheet as the checkout does and gives the result it will settle with. */
-async function openSheet(): Promise<{ result: Promise<PaymentSheetResult> }> {
+async function openSheet(amountText?: string): Promise<{ result: Promise<PaymentSheetResult> }> {
   const sdk = getNativeStripeSdk();
   await sdk.initialise({
     publishableKey: 'pk_test_1',
@@ -59,6 +59,7 @@ async function openSheet(): Promise<{ result: Promise<PaymentSheetResult> }> {
     paymentIntentClientSecret: 'pi_1_secret_x',
     returnURL: 'vorlaneapp://stripe-redirect',
     allowsDelayedPaymentMethods: false,
+    amountText,
   });
   let result: Promise<PaymentSheetResult> = Promise.resolve({});
   await act(async () => {
@@ -107,13 +108,52 @@ if (Platform.OS !== 'web') {
     expect(backend.callsTo(CONFIRM)).toHaveLength(0);
   });
 
-  it('closes on a declined card with the provider message', async () => {
+  it('stays open on a declined card with the refusal, keeps number and expiry, then pays', async () => {
+    backend.on(CONFIRM, failure(402, 'Votre carte a été refusée.'));
+    render(<PaymentSheetHost />);
+    const { result } = await openSheet('21,00 €');
+    let settled = false;
+    void result.then(() => (settled = true));
+    fillCard('4000000000000002');
+    press(control('Payer 21,00 €'));
+    await findText('Votre carte a été refusée.');
+    expect(hasText('Paiement par carte')).toBe(true);
+    expect(field('Numéro de carte').props.value).toBe('4000 0000 0000 0002');
+    expect(field('Expiration (MM/AA)').props.value).toBe('12/39');
+    expect(field('CVC').props.value).toBe('');
+    expect(settled).toBe(false);
+
+    backend.on(CONFIRM, data({ id: 'pi_1', status: 'succeeded' }));
+    type('Numéro de carte', '4242424242424242');
+    type('CVC', '321');
+    press(control('Payer 21,00 €'));
+    await expect(result).resolves.toEqual({});
+    expect(backend.callsTo(CONFIRM).map((call) => call.body)).toEqual([
+      expect.objectContaining({ card: expect.objectContaining({ number: '4000000000000002' }) }),
+      expect.objectContaining({
+        card: { number: '4242424242424242', exp_month: 12, exp_year: 2039, cvc: '321' },
+      }),
+    ]);
+  });
+
+  it('reports the refusal when the customer leaves after a declined card', async () => {
     backend.on(CONFIRM, failure(402, 'Votre carte a été refusée.'));
     render(<PaymentSheetHost />);
     const { result } = await openSheet();
     fillCard('4000000000000002');
     press(control('Payer'));
-    await expect(result).resolves.toEqual({ error: { message: 'Votre carte a été refusée.' } });
+    await findText('Votre carte a été refusée.');
+    press(control('Annuler'));
+    expect((await result).error?.message).toBe('Votre carte a été refusée.');
+  });
+
+  it('closes on a payment that can no longer be paid, with its message', async () => {
+    backend.on(CONFIRM, failure(409, 'Ce paiement a été annulé.'));
+    render(<PaymentSheetHost />);
+    const { result } = await openSheet();
+    fillCard('4242424242424242');
+    press(control('Payer'));
+    await expect(result).resolves.toEqual({ error: { message: 'Ce paiement a été annulé.' } });
   });
 
   it('gives an error when the customer cancels, or when the host goes away', async () => {

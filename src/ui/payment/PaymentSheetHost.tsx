@@ -58,6 +58,7 @@ export function PaymentSheetHost() {
   return (
     <WebPaymentSheet
       merchantName={shown.request.merchantDisplayName}
+      amountText={shown.request.amountText}
       confirm={(card) => confirmCardPayment({ clientSecret: shown.request.clientSecret, card })}
       onFinish={shown.settle}
     />

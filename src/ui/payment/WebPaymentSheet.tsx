@@ -1,45 +1,61 @@
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { fieldsAfterRefusal, payButtonLabel, type SheetFields } from '@/core/payment/webSheet';
 import type { CardFields, ConfirmOutcome } from '@/core/state/payment';
 import type { PaymentSheetResult } from '@/platform/payments';
+import { AppText, Button, LiveText } from '@/ui/components';
+import { useTheme } from '@/ui/theme';
 
+import { CardField } from './CardField';
 import { checkCard, maskCardNumber, maskCvc, maskExpiry, type CardErrors } from './cardInput';
 
 export const SHEET_CLOSED = 'Paiement annulé : la fenêtre de paiement a été fermée.';
 
+const SHEET_MAX_WIDTH = 520;
+const EMPTY: SheetFields = { number: '', expiry: '', cvc: '' };
+
 export interface WebPaymentSheetProps {
   merchantName: string;
+  /** "21,00 €", shown on the pay button; "" when not known. */
+  amountText: string;
   confirm(card: CardFields): Promise<ConfirmOutcome>;
   /** The customer left the sheet: paid (no error), refused or closed (an error). */
   onFinish(result: PaymentSheetResult): void;
 }
 
-/** The card form of the web build: number, expiry and CVC, "Payer" and "Annuler". */
-export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentSheetProps) {
-  const [number, setNumber] = useState('');
-  const [expiry, setExpiry] = useState('');
-  const [cvc, setCvc] = useState('');
+/**
+ * The card form of the web build: number, expiry and CVC, the pay button and "Annuler". Like
+ * the phone's sheet it stays open when the bank declines the card: the refusal shows here, the
+ * number and the expiry stay and the security code is cleared, so the customer can try again,
+ * with another card, or leave.
+ */
+export function WebPaymentSheet({
+  merchantName,
+  amountText,
+  confirm,
+  onFinish,
+}: WebPaymentSheetProps) {
+  const { colors, space, radius, type } = useTheme();
+  const [fields, setFields] = useState<SheetFields>(EMPTY);
   const [errors, setErrors] = useState<CardErrors>({});
   const [problem, setProblem] = useState('');
   const [sending, setSending] = useState(false);
+  // The last refusal, which leaving the sheet reports instead of a plain cancel.
+  const refusal = useRef('');
+
+  const edit = (change: Partial<SheetFields>) =>
+    setFields((current) => ({ ...current, ...change }));
 
   const close = () => {
-    if (!sending) onFinish({ error: { message: SHEET_CLOSED, code: 'Canceled' } });
+    if (!sending) {
+      onFinish({ error: { message: refusal.current || SHEET_CLOSED, code: 'Canceled' } });
+    }
   };
 
   const pay = async () => {
     if (sending) return;
-    const checked = checkCard({ number, expiry, cvc });
+    const checked = checkCard(fields);
     setProblem('');
     if (!checked.ok) {
       setErrors(checked.errors);
@@ -49,9 +65,21 @@ export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentS
     setSending(true);
     const outcome = await confirm(checked.card);
     setSending(false);
-    if (outcome.kind === 'paid') onFinish({});
-    else if (outcome.kind === 'refused') onFinish({ error: { message: outcome.message } });
-    else setProblem(outcome.message);
+    switch (outcome.kind) {
+      case 'paid':
+        onFinish({});
+        return;
+      case 'refused':
+        onFinish({ error: { message: outcome.message } });
+        return;
+      case 'declined':
+        refusal.current = outcome.message;
+        setFields(fieldsAfterRefusal);
+        setProblem(outcome.message);
+        return;
+      case 'retry':
+        setProblem(outcome.message);
+    }
   };
 
   return (
@@ -63,150 +91,90 @@ export function WebPaymentSheet({ merchantName, confirm, onFinish }: WebPaymentS
       onRequestClose={close}
       aria-label="Paiement par carte"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.merchant}>{merchantName}</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.surface,
+              borderTopLeftRadius: radius.sheet,
+              borderTopRightRadius: radius.sheet,
+              padding: space.xl,
+              gap: space.md,
+            },
+          ]}
+          accessibilityViewIsModal
+        >
+          <AppText variant="kicker" tone="muted">
+            {merchantName}
+          </AppText>
+          <AppText variant="heading" accessibilityRole="header">
             Paiement par carte
-          </Text>
+          </AppText>
 
-          <Field
+          <CardField
             label="Numéro de carte"
-            value={number}
+            value={fields.number}
             error={errors.number}
             placeholder="1234 1234 1234 1234"
             autoComplete="cc-number"
-            onChangeText={(text) => setNumber(maskCardNumber(text))}
+            onChangeText={(text) => edit({ number: maskCardNumber(text) })}
           />
-          <View style={styles.row}>
+          <View style={[styles.row, { gap: space.md }]}>
             <View style={styles.half}>
-              <Field
+              <CardField
                 label="Expiration (MM/AA)"
-                value={expiry}
+                value={fields.expiry}
                 error={errors.expiry}
                 placeholder="MM/AA"
                 autoComplete="cc-exp"
-                onChangeText={(text) => setExpiry((previous) => maskExpiry(text, previous))}
+                onChangeText={(text) =>
+                  setFields((current) => ({ ...current, expiry: maskExpiry(text, current.expiry) }))
+                }
               />
             </View>
             <View style={styles.half}>
-              <Field
+              <CardField
                 label="CVC"
-                value={cvc}
+                value={fields.cvc}
                 error={errors.cvc}
                 placeholder="123"
                 autoComplete="cc-csc"
-                onChangeText={(text) => setCvc(maskCvc(text))}
+                onChangeText={(text) => edit({ cvc: maskCvc(text) })}
               />
             </View>
           </View>
 
           {problem !== '' ? (
-            <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.problem}>
+            <LiveText
+              alert
+              testID="sheet-problem"
+              style={[type.body, styles.problem, { color: colors.danger }]}
+            >
               {problem}
-            </Text>
+            </LiveText>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Payer"
-            aria-disabled={sending}
-            aria-busy={sending}
-            disabled={sending}
+          <Button
+            label={sending ? 'Paiement en cours' : payButtonLabel(amountText)}
+            size="large"
+            fill={colors.payReady}
+            busy={sending}
             onPress={() => void pay()}
-            style={[styles.pay, sending && styles.paySending]}
-          >
-            {sending ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel="Paiement en cours" />
-            ) : (
-              <Text style={styles.payText}>Payer</Text>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Annuler"
-            aria-disabled={sending}
-            disabled={sending}
-            onPress={close}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Annuler</Text>
-          </Pressable>
+          />
+          <Button label="Annuler" kind="ghost" disabled={sending} onPress={close} />
         </View>
       </View>
     </Modal>
   );
 }
 
-function Field({
-  label,
-  error,
-  ...input
-}: { label: string; error?: string } & Pick<
-  TextInputProps,
-  'value' | 'placeholder' | 'onChangeText' | 'autoComplete'
->) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoCorrect={false}
-        style={[styles.input, error ? styles.inputError : null]}
-      />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 export default WebPaymentSheet;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(20, 16, 12, 0.45)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    gap: 12,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-  },
-  merchant: { fontSize: 13, fontWeight: '700', color: '#6b625b', textTransform: 'uppercase' },
-  title: { fontSize: 20, fontWeight: '800', color: '#1f1a17' },
-  row: { flexDirection: 'row', gap: 12 },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
+  row: { flexDirection: 'row' },
   half: { flex: 1 },
-  field: { gap: 4 },
-  label: { fontSize: 13, fontWeight: '600', color: '#4a423c' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#d8d0c7',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: '#1f1a17',
-  },
-  inputError: { borderColor: '#c0392b' },
-  error: { fontSize: 12, color: '#c0392b' },
-  problem: { fontSize: 14, color: '#c0392b', textAlign: 'center' },
-  pay: {
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: '#0b6e4f',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  paySending: { backgroundColor: '#5f9d87' },
-  payText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
-  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#4a423c' },
+  problem: { textAlign: 'center', fontWeight: '600' },
 });
