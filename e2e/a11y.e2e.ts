@@ -45,6 +45,28 @@ async function blockingFindings(page: Page): Promise<string[]> {
     });
 }
 
+// Le Moule, where the seeded "Snack du Moule" is open day and night.
+const LE_MOULE = { latitude: 16.3325, longitude: -61.3455 };
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+/** As `blockingFindings`, with the "label in name" rule run too (it must have run). */
+async function labelInNameFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
+    .analyze();
+  const ran = [result.passes, result.violations, result.incomplete, result.inapplicable].some(
+    (list) => list.some((rule) => rule.id === LABEL_IN_NAME),
+  );
+  if (!ran) return [`${LABEL_IN_NAME} did not run`];
+  return result.violations
+    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+    );
+}
+
 /** Moves the backend's clock a minute at a time until the order is out for delivery. */
 async function bringDriverOut(
   server: RunningServer,
@@ -200,7 +222,7 @@ describe('accessibility of the main screens', () => {
     await audit('card-sheet');
 
     // Paid: the app waits ten seconds before it finalises the order.
-    await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Payer / }).click();
     await page.getByText('Paiement traité, finalisation en cours…').waitFor();
     await page.clock.fastForward(10_000);
     await page.getByText(/^Commande\s+confirmée !/).waitFor();
@@ -228,6 +250,125 @@ describe('accessibility of the main screens', () => {
     await button(/^Mes commandes/).click();
     await button(new RegExp(`^Commande ${reference}, `)).waitFor();
     await audit('orders');
+
+    await context.close();
+    expect(findings).toEqual({});
+  }, 120_000);
+
+  /*
+   * The catalogue's screens (home, shop page, product page) in both appearances, with axe's
+   * "label in name" rule (WCAG 2.5.3, still marked experimental, so off unless asked for) on top
+   * of WCAG 2 A and AA: every control's spoken name contains the text it shows.
+   */
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical violation on the catalogue screens, %s appearance',
+    async (colorScheme) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.emulateMedia({ colorScheme });
+      await context.grantPermissions(['geolocation'], { origin: server.url() });
+      await context.setGeolocation(LE_MOULE);
+      const button = (name: string | RegExp) => page.getByRole('button', { name });
+      const findings: Record<string, string[]> = {};
+      const audit = async (screen: string) => {
+        await snap(page, `a11y-${colorScheme}-${screen}`);
+        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        if (found.length > 0) findings[screen] = found;
+      };
+
+      await page.goto(server.url());
+      const card = button(/^Snack du Moule,/).first();
+      await card.waitFor();
+      await audit('home');
+      await button(/^Je suis ou \?/).click();
+      await page.getByText('Choisir une adresse', { exact: true }).waitFor();
+      await audit('home-address-chooser');
+      await button(/^Je suis ou \?/).click();
+
+      await card.click();
+      await page.getByRole('heading', { name: 'Snack du Moule' }).waitFor();
+      await button(/^Jus de goyave frais,/).waitFor();
+      await audit('shop');
+      await button(/^Jus de goyave frais,/).click();
+      await page.getByRole('heading', { name: 'Jus de goyave frais' }).waitFor();
+      await page.getByRole('radio', { name: '50 cl, +1,00 €' }).click();
+      await page.getByRole('radio', { name: '50 cl, +1,00 €', checked: true }).waitFor();
+      await audit('product');
+
+      await context.close();
+      expect(findings).toEqual({});
+    },
+    120_000,
+  );
+  it('finds none on the cart, the checkout, the card sheet and the confirmation in the dark', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.clock.install({ time: backendNow() });
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+    const findings: Record<string, string[]> = {};
+    const audit = async (screen: string) => {
+      await snap(page, `a11y-dark-${screen}`);
+      const found = [...(await blockingFindings(page)), ...(await smallControls(page))];
+      if (found.length > 0) findings[screen] = found;
+    };
+
+    await page.goto(`${server.url()}/explore`);
+    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+    await button('Se connecter').click();
+    await button('Se deconnecter').waitFor();
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+      true,
+    );
+
+    await page.getByRole('tab', { name: /^Panier/ }).click();
+    await button('Voir les boutiques').waitFor();
+    await audit('cart-empty');
+
+    // A product under the shop's minimum: the cart says what is missing.
+    await page.goto(`${server.url()}/shop/ti-kaz-vege`);
+    await page.getByRole('heading', { name: SHOP }).waitFor();
+    await button(/^Curry de lentilles,/)
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Curry de lentilles' }).waitFor();
+    await page.getByRole('radio', { name: /^Riz/ }).first().click();
+    await button(/^Ajouter au panier/).click();
+    await page.getByRole('tab', { name: 'Panier, 1 article' }).click();
+    await page.getByText(/^Minimum 12,00 € — encore /).waitFor();
+    await audit('cart');
+    await button('Augmenter la quantité de Curry de lentilles').click();
+    await page.getByText('2 articles').waitFor();
+
+    await button(/^Commander · /).click();
+    await page.getByRole('heading', { name: 'Commander' }).waitFor();
+    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
+    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
+    await chooseFirstFreeSlot(page);
+    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
+    await page.getByText('Paiement securise').waitFor();
+    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
+    await page.getByRole('checkbox', { checked: true }).waitFor();
+    await audit('checkout');
+
+    await button(/^Payer · /).click();
+    const sheet = page.getByRole('dialog');
+    const fill = async (number: string) => {
+      await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
+      await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
+      await sheet.getByLabel('CVC', { exact: true }).fill('123');
+      await sheet.getByRole('button', { name: /^Payer / }).click();
+    };
+    await sheet.getByLabel('Numéro de carte', { exact: true }).waitFor();
+    await audit('card-sheet-empty');
+    await fill('4000 0000 0000 0002');
+    await sheet.getByText('Votre carte a été refusée.').waitFor();
+    await audit('card-sheet-declined');
+    await fill('4242 4242 4242 4242');
+    await page.getByText('Paiement traité, finalisation en cours…').waitFor();
+    await page.clock.fastForward(10_000);
+    await page.getByText(/^Commande\s+confirmée !/).waitFor();
+    await audit('confirmation');
 
     await context.close();
     expect(findings).toEqual({});

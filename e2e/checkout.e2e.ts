@@ -17,7 +17,8 @@ import { criticalViolations } from './support/axe';
 /*
  * From the phone's cart to a confirmed order in the browser: the demo customer picks his
  * address, a delivery slot and the card, accepts the terms and pays in the web payment sheet
- * against the backend's simulated provider. A refused card first leaves him on the checkout.
+ * against the backend's simulated provider. A refused card keeps the sheet open with the refusal,
+ * the number and the expiry, and another card then pays from the same sheet.
  * The page's 10-second wait before the finalisation is fast-forwarded.
  */
 
@@ -57,7 +58,7 @@ async function fillCard(page: Page, number: string) {
   await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
   await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1239');
   await sheet.getByLabel('CVC', { exact: true }).fill('123');
-  await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
+  await sheet.getByRole('button', { name: /^Payer / }).click();
 }
 
 describe('checking out with a card', () => {
@@ -106,22 +107,28 @@ describe('checking out with a card', () => {
     expect(await criticalViolations(page)).toEqual([]);
 
     const pay = page.getByRole('button', { name: /^Payer · / });
+    const amount = ((await pay.getAttribute('aria-label')) ?? '').replace('Payer · ', '');
+    expect(amount).toMatch(/^\d+,\d{2} €$/);
     await pay.click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Vorlane').waitFor();
+    // The sheet's button says what the card will be charged.
+    await sheet.getByRole('button', { name: `Payer ${amount}`, exact: true }).waitFor();
     await fillCard(page, '4242 4242');
     await sheet.getByText('Le numéro de carte est incomplet.').waitFor();
     await snap(page, 'checkout-sheet');
     expect(await criticalViolations(page)).toEqual([]);
 
     await fillCard(page, '4000 0000 0000 0002');
-    await page.getByText('Votre carte a été refusée.').waitFor();
-    expect(await sheet.count()).toBe(0);
-    await page.getByRole('heading', { name: 'Commander' }).waitFor();
-    expect(await pay.isEnabled()).toBe(true);
+    await sheet.getByText('Votre carte a été refusée.').waitFor();
+    expect(await sheet.count()).toBe(1);
+    const value = (label: string) => sheet.getByLabel(label, { exact: true }).inputValue();
+    expect(await value('Numéro de carte')).toBe('4000 0000 0000 0002');
+    expect(await value('Expiration (MM/AA)')).toBe('12/39');
+    expect(await value('CVC')).toBe('');
+    await snap(page, 'checkout-sheet-declined');
 
     const seen = await recordFeedback(page);
-    await pay.click();
     await fillCard(page, '4242 4242 4242 4242');
     await page.getByText('Paiement traité, finalisation en cours…').waitFor();
     expect(await page.getByRole('button', { name: 'Traitement…' }).isDisabled()).toBe(true);

@@ -291,7 +291,7 @@ describe('faults seen in the browser', () => {
       await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
       await sheet.getByLabel('CVC', { exact: true }).fill('123');
       gate.hold();
-      await sheet.getByRole('button', { name: 'Payer', exact: true }).dblclick();
+      await sheet.getByRole('button', { name: /^Payer / }).dblclick();
       await sheet.getByLabel('Paiement en cours').waitFor();
       await snap(page, 'fault-slow-payment');
       gate.open();

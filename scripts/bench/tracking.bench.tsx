@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import { orderDetailAnswer, webPageProbe } from '@/test-support/orderFixtures';
 import { data, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
-import OrderDetailScreen from '@/ui/screens/OrderDetailScreen';
-import { renderScreen } from '@/ui/screens/orders/screenDriver';
+import OrderDetailScreen from '@/ui/screens/order/OrderDetailScreen';
+import { renderScreen } from '@/test-support/screenDriver';
 
 jest.mock(
   '@/platform/webview',

@@ -1,1 +1,1 @@
-export { default, unstable_settings } from '@/ui/screens/RootLayout';
+export { default, unstable_settings } from '@/ui/screens/root/RootLayout';

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/ModalScreen';
+export { default } from '@/ui/screens/modal/ModalScreen';

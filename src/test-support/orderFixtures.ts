@@ -84,6 +84,7 @@ export function makeOrderDetail(overrides: Partial<OrderDetail> = {}): OrderDeta
     steps: [],
     deliveryMode: 'delivery',
     deliveryTracking: makeTracking(),
+    orderedShops: [],
     ...overrides,
   };
 }

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/TabLayout';
+export { default } from '@/ui/screens/tabs/TabLayout';

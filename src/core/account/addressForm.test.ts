@@ -27,6 +27,38 @@ const form = (change: Partial<AddressFormValues> = {}): AddressFormValues => ({
 });
 const position = { latitude: 16.21, longitude: -61.49 };
 
+describe('the second line of a saved address', () => {
+  const LABEL = 'Lat: 16.2412 | Lng: -61.5336';
+  const saved = (line2: string, complement?: string) => {
+    const hydrated = hydrateForm(form(), makeAddress({ line2 }), list);
+    const edited = complement === undefined ? hydrated : { ...hydrated, complement };
+    return { shown: hydrated.complement, line2: buildAddressInput(edited, 'a1', list).line2 };
+  };
+
+  it.each([
+    ['a bare label, untouched', LABEL, undefined, '', LABEL],
+    ['a bare label, a complement typed', LABEL, 'Bât. B', '', 'Bât. B'],
+    [
+      'a complement joined to a label, untouched',
+      `Bât. B - ${LABEL}`,
+      undefined,
+      'Bât. B',
+      `Bât. B - ${LABEL}`,
+    ],
+    ['a complement joined to a label, emptied', `Bât. B - ${LABEL}`, '', 'Bât. B', LABEL],
+    ['a plain complement, untouched', 'Bat B', undefined, 'Bat B', 'Bat B'],
+    ['a plain complement, emptied', 'Bat B', '', 'Bat B', undefined],
+  ])('%s: shown without the label, saved with it', (_case, line2, typed, shown, sent) => {
+    expect(saved(line2, typed)).toEqual({ shown, line2: sent });
+  });
+
+  it('drops the old label once another place is picked', () => {
+    const hydrated = hydrateForm(form(), makeAddress({ line2: LABEL }), list);
+    const picked = applyResolved(hydrated, makeResolved({ address2: '' }), makeSuggestion());
+    expect(buildAddressInput(picked, 'a1', list).line2).toBeUndefined();
+  });
+});
+
 describe('hydrateForm', () => {
   it('fills the texts from either naming family and keeps country and coordinates', () => {
     const address = makeAddress({ label: '', alias: 'ignored', country: 'mq', line2: 'Bat B' });

@@ -10,6 +10,7 @@ import { textOf } from '@/core/read';
 
 import { firstFilled, joinPresent } from './addressText';
 import { pickBestAddressLine } from './bestLine';
+import { joinComplement, splitComplement } from './complement';
 import { getSelectedCountryPrefix, normalizeLocalPhone } from './phone';
 
 /** What the address form holds, apart from its busy flags and search. */
@@ -25,6 +26,20 @@ export interface AddressFormValues {
   phoneCountry: number;
   latitude: number | null;
   longitude: number | null;
+  /** The saved address's second line, when the form was filled from one. */
+  secondLine: LoadedSecondLine | null;
+}
+
+/**
+ * A saved second line taken apart: the form shows only the customer's own complement, and the
+ * coordinates label goes back into the line on save.
+ */
+export interface LoadedSecondLine {
+  /** The line exactly as stored. */
+  stored: string;
+  /** What the form showed of it. */
+  complement: string;
+  label: string | null;
 }
 
 export const EMPTY_ADDRESS_FORM: Readonly<AddressFormValues> = Object.freeze({
@@ -38,6 +53,7 @@ export const EMPTY_ADDRESS_FORM: Readonly<AddressFormValues> = Object.freeze({
   phoneCountry: 0,
   latitude: null,
   longitude: null,
+  secondLine: null,
 });
 
 /** The chosen address country, else the first of the list, else none. */
@@ -82,11 +98,14 @@ export function hydrateForm(
   countries: Country[],
 ): AddressFormValues {
   const country = countryForIso(countries, address.country) ?? countries[0] ?? null;
+  const stored = firstFilled(address.line2, address.address2);
+  const { complement, label } = splitComplement(stored);
   return {
     ...form,
     alias: firstFilled(address.label, address.alias),
     address: firstFilled(address.line1, address.address1),
-    complement: firstFilled(address.line2, address.address2),
+    complement,
+    secondLine: { stored, complement, label },
     postcode: firstFilled(address.zip, address.postcode),
     city: firstFilled(address.city),
     addressCountry: country ? country.id_country : 0,
@@ -125,6 +144,8 @@ export function applyResolved(
     ),
     address: resolved.address1 || '',
     complement: resolved.address2 || '',
+    // Another place: the saved line and its label no longer describe the address.
+    secondLine: null,
     latitude: coordinateOf(resolved.latitude || ''),
     longitude: coordinateOf(resolved.longitude || ''),
     postcode: resolved.postcode || '',
@@ -188,6 +209,17 @@ export function canSave(form: AddressFormValues): boolean {
   return [form.alias, form.address, form.postcode, form.city].every((v) => v.trim() !== '');
 }
 
+/**
+ * The second line to save: the stored line unchanged when the customer left the complement as
+ * shown, else his complement with the label put back as joinComplement writes it.
+ */
+export function secondLineToSave(form: AddressFormValues): string {
+  const loaded = form.secondLine;
+  if (!loaded) return form.complement;
+  if (form.complement === loaded.complement) return loaded.stored;
+  return joinComplement(form.complement, loaded.label);
+}
+
 /** The record handed to the save: texts unchanged, absent values left out. */
 export function buildAddressInput(
   form: AddressFormValues,
@@ -202,7 +234,8 @@ export function buildAddressInput(
     country: addressCountryEntry(countries, form.addressCountry)?.iso_code ?? 'FR',
   };
   if (id !== '') input.id = id;
-  if (form.complement !== '') input.line2 = form.complement;
+  const line2 = secondLineToSave(form);
+  if (line2 !== '') input.line2 = line2;
   if (form.latitude !== null) input.lat = form.latitude;
   if (form.longitude !== null) input.lng = form.longitude;
   return input;

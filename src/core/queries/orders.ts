@@ -43,14 +43,24 @@ export function useOrdersQuery() {
   return useQuery(ordersQuery);
 }
 
+export interface OrderQueryOptions {
+  /** Keeps the 10-second refresh running while the app is in the background. */
+  refreshInBackground?: boolean;
+}
+
 /**
- * One order, refreshed every 10 seconds while its screen has the focus. A refresh still on its
- * way when the next one is due is not sent twice; its answer lands when it arrives.
+ * One order, refreshed every 10 seconds while its screen has the focus (and, when asked, while
+ * the app is in the background). A refresh still on its way when the next one is due is not
+ * sent twice; its answer lands when it arrives.
  */
-export function useOrderQuery(reference: string) {
+export function useOrderQuery(reference: string, options: OrderQueryOptions = {}) {
   const focused = useIsFocused();
   const client = useQueryClient();
-  const query = useQuery({ ...orderQuery(reference), refetchInterval: focused && ORDER_REFRESH_MS });
+  const query = useQuery({
+    ...orderQuery(reference),
+    refetchInterval: focused && ORDER_REFRESH_MS,
+    refetchIntervalInBackground: options.refreshInBackground === true,
+  });
   // An order opened again may hold failures of an earlier visit: they are not this screen's.
   const failuresNow = () => client.getQueryState(orderKey(reference))?.errorUpdateCount ?? 0;
   const [opened, setOpened] = useState(() => ({ reference, failures: failuresNow() }));

@@ -295,6 +295,14 @@ describe('getOrderDetail', () => {
         driverLat: 45.755,
         driverLng: 4.84,
       },
+      orderedShops: [
+        {
+          shopId: '',
+          shopName: 'Chez Lina',
+          shopSlug: '',
+          lines: [{ title: 'Tacos', quantity: 2, productId: null, options: [] }],
+        },
+      ],
     });
   });
 

@@ -5,6 +5,8 @@
  * inside an adapter.
  */
 import { formatEuroComma, shortestNumberText } from '@/core/format';
+import { adaptOrderedShops } from '@/core/orders/orderLines';
+import { readSlotStart } from '@/core/orders/slotDate';
 import {
   asList,
   asRecord,
@@ -184,6 +186,12 @@ function adaptOrderProduct(entry: JsonRecord): OrderProduct {
   };
 }
 
+/** The slot's start only when the backend sends one that reads. */
+function slotStartOf(entry: JsonRecord): Pick<OrderShop, 'slot_start'> {
+  const start = readSlotStart(entry);
+  return start === null ? {} : { slot_start: start };
+}
+
 function adaptOrderShop(entry: JsonRecord): OrderShop {
   const slot = entry.slot_label;
   return {
@@ -191,6 +199,7 @@ function adaptOrderShop(entry: JsonRecord): OrderShop {
     mode_label: text(entry, ['mode_label', 'mode_slug', 'deliveryMode']),
     slot_label: isAbsent(slot) ? null : textOf(slot),
     products: records(firstPresent(entry, 'products', 'items')).map(adaptOrderProduct),
+    ...slotStartOf(entry),
   };
 }
 
@@ -256,5 +265,6 @@ export function adaptOrderDetail(answer: JsonRecord, reference: string): OrderDe
     steps: records(answer.steps).map(adaptStep),
     deliveryMode: text(answer, ['deliveryMode']),
     deliveryTracking: adaptTracking(answer),
+    orderedShops: adaptOrderedShops(answer),
   };
 }

@@ -3,6 +3,7 @@
  * families side by side (`label`/`alias`, `line1`/`address1`, ...) because different screens
  * read different families.
  */
+import type { OrderedShop } from '@/core/orders/orderLines';
 
 export interface Customer {
   id: string;
@@ -119,6 +120,8 @@ export interface OrderShop {
   shop_name: string;
   mode_label: string;
   slot_label: string | null;
+  /** When the chosen slot starts (epoch milliseconds), when the backend says. */
+  slot_start?: number | null;
   products: OrderProduct[];
 }
 
@@ -144,4 +147,6 @@ export interface OrderDetail {
   steps: OrderStep[];
   deliveryMode: string;
   deliveryTracking: DeliveryTracking | null;
+  /** What the order was made from, for "Commander à nouveau"; lines without ids say so. */
+  orderedShops: OrderedShop[];
 }

@@ -1,7 +1,7 @@
 import { Stack, Tabs, useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
-import { renderScreen } from '@/ui/screens/orders/screenDriver';
+import { renderScreen } from '@/test-support/screenDriver';
 
 import { BackControl } from './BackControl';
 

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { Glyph } from '@/ui/widgets/icons/Glyph';
-import type { GlyphName } from '@/ui/widgets/icons/glyphs';
+import { Glyph } from './icons/Glyph';
+import type { GlyphName } from './icons/glyphs';
 import { useTheme } from '@/ui/theme';
 
 export interface IconButtonProps {

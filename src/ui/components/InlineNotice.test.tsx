@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { renderScreen } from '@/ui/screens/orders/screenDriver';
+import { renderScreen } from '@/test-support/screenDriver';
 
 import { InlineNotice } from './InlineNotice';
 

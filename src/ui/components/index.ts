@@ -21,3 +21,8 @@ export type { StateAction, StateViewProps } from './StateView';
 export { stackHeaderBack } from './stackHeaderBack';
 export { useBackControl } from './useBackControl';
 export type { BackFrom } from './useBackControl';
+export { ChooserDialog } from './ChooserDialog';
+export type { ChooserDialogProps } from './ChooserDialog';
+export { HeaderBlock } from './HeaderBlock';
+export type { HeaderBlockProps } from './HeaderBlock';
+export { Field, Input } from './TextField';

@@ -11,5 +11,6 @@ export { DARK, LIGHT, PALETTES } from './palette';
 export type { ColorScheme, Palette, StatusColours, StatusPalette } from './palette';
 export { RADIUS, SPACE, TOUCH, TYPE } from './tokens';
 export type { TypeVariant } from './tokens';
-export { useTheme } from './useTheme';
+export { BrandScope, useTheme } from './useTheme';
+export type { BrandSource } from './useTheme';
 export { navigationTheme, tabBarColours } from './navigationTheme';

@@ -7,7 +7,7 @@ import { hasText } from '@/test-support/presetQueries';
 
 import { useSystemColorScheme } from './colorScheme';
 import { DARK, LIGHT } from './palette';
-import { useTheme } from './useTheme';
+import { BrandScope, useTheme } from './useTheme';
 
 function Probe({ brand }: { brand?: 'configured' | 'built-in' }) {
   const theme = useTheme(brand);
@@ -52,5 +52,19 @@ describe('useTheme', () => {
   it('keeps the built-in brand for the screens whose colours are fixed', () => {
     renderWith({ color_primary: '#1e3a8a' }, 'light', 'built-in');
     expect(hasText(`light ${LIGHT.background} #ea580c #166534`)).toBe(true);
+  });
+
+  it('gives the pieces inside a built-in scope the built-in brand; an explicit brand still wins', () => {
+    jest.mocked(useSystemColorScheme).mockReturnValue('light');
+    render(
+      <ConfigContext.Provider value={{ ...DEFAULT_CONFIG, theme: { color_primary: '#1e3a8a' } }}>
+        <BrandScope brand="built-in">
+          <Probe />
+          <Probe brand="configured" />
+        </BrandScope>
+      </ConfigContext.Provider>,
+    );
+    expect(hasText(`light ${LIGHT.background} #ea580c #166534`)).toBe(true);
+    expect(hasText(`light ${LIGHT.background} #1e3a8a #166534`)).toBe(true);
   });
 });

@@ -1,19 +1,35 @@
-import { useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import { themeColor, useConfig } from '@/core/state/config';
 
 import { buildTheme, type Theme } from './buildTheme';
 import { useSystemColorScheme } from './colorScheme';
 
+export type BrandSource = 'configured' | 'built-in';
+
+// The brand the shared view pieces wear inside a screen: they ask for no brand of their own.
+const BrandContext = createContext<BrandSource>('configured');
+
+/**
+ * Gives every piece drawn inside it the built-in or the configured brand colours. The account
+ * screens wrap themselves in the built-in one, so that their buttons, cards and texts keep the
+ * fixed colours whatever the configuration says.
+ */
+export function BrandScope({ brand, children }: { brand: BrandSource; children: ReactNode }) {
+  return createElement(BrandContext.Provider, { value: brand }, children);
+}
+
 /**
  * The current appearance (the system's setting; `prefers-color-scheme` in a browser) with the
  * configuration's colours laid over it, rebuilt only when one of them changes. The account
  * screens keep fixed colours whatever the configuration says: they ask for the built-in brand.
+ * Without an argument the brand is the one of the nearest BrandScope, else the configured one.
  */
-export function useTheme(brand: 'configured' | 'built-in' = 'configured'): Theme {
+export function useTheme(brand?: BrandSource): Theme {
+  const scoped = useContext(BrandContext);
   const scheme = useSystemColorScheme();
   const config = useConfig();
-  const own = brand === 'configured';
+  const own = (brand ?? scoped) === 'configured';
   const primary = own ? themeColor(config, 'color_primary') : undefined;
   const secondary = own ? themeColor(config, 'color_secondary') : undefined;
   const background = own ? themeColor(config, 'color_background') : undefined;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { makeOrderDetail, makeTracking } from '@/test-support/orderFixtures';
-import { renderScreen } from '@/ui/screens/orders/screenDriver';
+import { renderScreen } from '@/test-support/screenDriver';
 
 import { DeliveryTrackingCard } from './DeliveryTrackingCard';
 

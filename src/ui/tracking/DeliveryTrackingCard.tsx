@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { arrivalClock } from '@/core/orders/arrival';
 import { absoluteUrl } from '@/core/queries/assets';
 import type { OrderDetail } from '@/core/queries/orders';
 import { WebPage } from '@/platform/webview';
+import { AppText } from '@/ui/components';
+import { useTheme } from '@/ui/theme';
 
 import { buildMapHtml } from './buildMapHtml';
 import { trackingView, trackingViewKey, type MapPoints } from './trackingView';
@@ -28,18 +31,33 @@ function useMapHtml(points: MapPoints | null): string {
 
 export interface DeliveryTrackingCardProps {
   order: OrderDetail;
+  /** When the estimate was made (the order's last answer); now when not given. */
+  estimatedAt?: number;
 }
 
 /** The live delivery map with the distance and arrival bar, or nothing without usable points. */
-export function DeliveryTrackingCard({ order }: DeliveryTrackingCardProps) {
+export function DeliveryTrackingCard({ order, estimatedAt }: DeliveryTrackingCardProps) {
+  const theme = useTheme();
   const tracking = order.deliveryTracking;
   const view = trackingView(tracking);
   const html = useMapHtml(view?.points ?? null);
   if (!view) return null;
+  const clock = arrivalClock(estimatedAt ?? Date.now(), view.minutes);
+  const { colors, space } = theme;
 
   return (
-    <View style={styles.card} testID="delivery-tracking-card">
-      <View style={styles.mapArea}>
+    <View
+      style={[
+        styles.card,
+        {
+          borderRadius: theme.radius.card,
+          backgroundColor: colors.surface,
+          borderColor: colors.border,
+        },
+      ]}
+      testID="delivery-tracking-card"
+    >
+      <View style={{ height: MAP_HEIGHT, backgroundColor: colors.surfaceMuted }}>
         <WebPage
           // Keyed by the driver's coordinates: a moving driver gets a fresh web view, a driver
           // standing still keeps the one already loaded.
@@ -50,15 +68,30 @@ export function DeliveryTrackingCard({ order }: DeliveryTrackingCardProps) {
           style={styles.map}
         />
       </View>
-      <View style={styles.bar} accessible accessibilityLabel={`${view.title}. ${view.detail}`}>
-        <Text style={styles.sign} importantForAccessibility="no">
+      <View
+        style={[styles.bar, { gap: space.md, padding: space.lg }]}
+        accessible
+        accessibilityLabel={`${view.title}. ${view.detail}${clock ? `, ${clock}` : ''}`}
+      >
+        <Text style={theme.type.heading} importantForAccessibility="no">
           🛵
         </Text>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{view.title}</Text>
-          <Text style={styles.detail}>{view.detail}</Text>
+        <View style={[styles.texts, { gap: space.xxs }]}>
+          <AppText variant="body" style={styles.title}>
+            {view.title}
+          </AppText>
+          <View style={[styles.detail, { columnGap: space.xs }]}>
+            <AppText variant="small" tone="muted">
+              {view.detail}
+            </AppText>
+            {clock ? (
+              <AppText variant="small" style={styles.title}>
+                {clock}
+              </AppText>
+            ) : null}
+          </View>
         </View>
-        <Text style={styles.sign} importantForAccessibility="no">
+        <Text style={theme.type.heading} importantForAccessibility="no">
           📍
         </Text>
       </View>
@@ -69,18 +102,10 @@ export function DeliveryTrackingCard({ order }: DeliveryTrackingCardProps) {
 export default DeliveryTrackingCard;
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#e5e7eb',
-  },
-  mapArea: { height: MAP_HEIGHT, backgroundColor: '#f3f4f6' },
+  card: { overflow: 'hidden', borderWidth: 1 },
   map: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  sign: { fontSize: 22 },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: '#1f2937' },
-  detail: { fontSize: 13, color: '#4b5563' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontWeight: '700' },
+  detail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
 });

@@ -34,6 +34,8 @@ export interface TrackingView {
   points: MapPoints;
   title: string;
   detail: string;
+  /** The estimated minutes to the door, for the arrival's clock time. */
+  minutes: number;
 }
 
 /**
@@ -67,17 +69,21 @@ export function trackingView(
   const { driver } = points;
   if (driver) {
     const km = haversineKm(driver.lat, driver.lng, points.delivLat, points.delivLng);
+    const minutes = arrivalMinutes(km);
     return {
       points,
       title: `Livreur à environ ${distanceText(km)}`,
-      detail: `Estimation d'arrivée : ~${arrivalMinutes(km)} min`,
+      detail: `Estimation d'arrivée : ~${minutes} min`,
+      minutes,
     };
   }
   const km = haversineKm(points.shopLat, points.shopLng, points.delivLat, points.delivLng);
+  const minutes = arrivalMinutes(km);
   return {
     points,
     title: 'Commande prête pour la livraison',
-    detail: `Distance boutique → chez vous : ${distanceText(km)} · ~${arrivalMinutes(km)} min estimés`,
+    detail: `Distance boutique → chez vous : ${distanceText(km)} · ~${minutes} min estimés`,
+    minutes,
   };
 }
 

@@ -1,5 +1,6 @@
 import { prepared, type Db } from '../../db';
 import { notFound, unprocessable } from '../../http';
+import { keptFromCatalogue } from '../catalogue/kept';
 
 import { formatCents, toCents } from './money';
 
@@ -51,7 +52,7 @@ interface ValueRow {
   price_impact: number | null;
 }
 
-export function findProduct(db: Db, productId: number): CatalogueProduct | undefined {
+function loadProduct(db: Db, productId: number): CatalogueProduct | undefined {
   const row = prepared(
     db,
     `SELECT p.id, p.shop_id, p.name, p.price_tax_incl, p.available, p.image_path,
@@ -60,7 +61,7 @@ export function findProduct(db: Db, productId: number): CatalogueProduct | undef
         WHERE p.id = ?`,
   ).get(productId) as ProductRow | undefined;
   if (!row) return undefined;
-  return {
+  return Object.freeze({
     id: row.id,
     shopId: row.shop_id,
     shopSlug: row.shop_slug,
@@ -69,6 +70,30 @@ export function findProduct(db: Db, productId: number): CatalogueProduct | undef
     priceCents: toCents(Number(row.price_tax_incl ?? 0)),
     available: row.available === null || Number(row.available) !== 0,
     imagePath: row.image_path,
+  });
+}
+
+export function findProduct(db: Db, productId: number): CatalogueProduct | undefined {
+  return keptFromCatalogue(db, 'cart-product', productId, () => loadProduct(db, productId));
+}
+
+interface ProductOptions {
+  groups: readonly GroupRow[];
+  values: readonly ValueRow[];
+}
+
+function loadOptions(db: Db, productId: number): ProductOptions {
+  return {
+    groups: prepared(
+      db,
+      'SELECT id, name, required FROM option_groups WHERE product_id = ? ORDER BY position, id',
+    ).all(productId) as GroupRow[],
+    values: prepared(
+      db,
+      `SELECT v.id, v.group_id, v.name, v.price_impact
+         FROM option_values v JOIN option_groups g ON g.id = v.group_id
+        WHERE g.product_id = ?`,
+    ).all(productId) as ValueRow[],
   };
 }
 
@@ -89,16 +114,9 @@ export function resolveOptions(
   product: CatalogueProduct,
   requested: readonly (number | string)[],
 ): ChosenOption[] {
-  const groups = prepared(
-    db,
-    'SELECT id, name, required FROM option_groups WHERE product_id = ? ORDER BY position, id',
-  ).all(product.id) as GroupRow[];
-  const values = prepared(
-    db,
-    `SELECT v.id, v.group_id, v.name, v.price_impact
-         FROM option_values v JOIN option_groups g ON g.id = v.group_id
-        WHERE g.product_id = ?`,
-  ).all(product.id) as ValueRow[];
+  const { groups, values } = keptFromCatalogue(db, 'cart-options', product.id, () =>
+    loadOptions(db, product.id),
+  );
 
   const chosenByGroup = new Map<number, ValueRow>();
   for (const wanted of requested) {

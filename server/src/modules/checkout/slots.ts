@@ -69,6 +69,70 @@ function overlap(
   return parts;
 }
 
+/** A slot as the day lays it out, before the instant asking and the bookings are known. */
+type SlotFrame = Omit<Slot, 'available'>;
+
+function layOutDays(
+  plan: SlotPlan,
+  now: number,
+  timeZone: string,
+  hours: WeeklyHours | null,
+): SlotFrame[] {
+  const frames: SlotFrame[] = [];
+  DAY_LABELS.forEach((dayLabel, offset) => {
+    const day = localDay(now, offset, timeZone);
+    const weekday = new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
+    for (const [open, close] of overlap(plan.windows, hours ? (hours[weekday] ?? []) : null)) {
+      // Slots start on the plan's grid, so that every shop offers the same round times.
+      const first = Math.ceil(open / plan.stepMinutes) * plan.stepMinutes;
+      for (let minute = first; minute + plan.stepMinutes <= close; minute += plan.stepMinutes) {
+        const start = instantOf(
+          { ...day, hour: Math.floor(minute / 60), minute: minute % 60 },
+          timeZone,
+        );
+        frames.push({
+          value: `${dayKey(day)} ${hhmm(minute)}`,
+          time_label: `${hhmm(minute)} – ${hhmm(minute + plan.stepMinutes)}`,
+          day_label: dayLabel,
+          start,
+          end: start + plan.stepMinutes * 60_000,
+        });
+      }
+    }
+  });
+  return frames;
+}
+
+/*
+ * The frames depend only on the plan, the zone, the hours and the local date: laid out once
+ * per day and reused by every checkout of that day (each slot's local time costs two offset
+ * look-ups). The hours are part of the key by value, so a shop that changes them is laid out
+ * anew. Old days are dropped wholesale once the table grows.
+ */
+const framesByPlan = new WeakMap<SlotPlan, Map<string, readonly SlotFrame[]>>();
+const KEPT_LAYOUTS = 512;
+
+function dayFrames(
+  plan: SlotPlan,
+  now: number,
+  timeZone: string,
+  hours: WeeklyHours | null,
+): readonly SlotFrame[] {
+  let layouts = framesByPlan.get(plan);
+  if (!layouts) {
+    layouts = new Map();
+    framesByPlan.set(plan, layouts);
+  }
+  const key = `${timeZone}|${dayKey(localDay(now, 0, timeZone))}|${JSON.stringify(hours)}`;
+  let frames = layouts.get(key);
+  if (!frames) {
+    frames = layOutDays(plan, now, timeZone, hours);
+    if (layouts.size >= KEPT_LAYOUTS) layouts.clear();
+    layouts.set(key, frames);
+  }
+  return frames;
+}
+
 /**
  * The slots still to come today and tomorrow, within the shop's opening hours when it has
  * some (null: the plan's windows as they are). `taken(value)` says how many places of a slot
@@ -81,32 +145,13 @@ export function buildSlots(
   timeZone = MARKET_TIME_ZONE,
   hours: WeeklyHours | null = null,
 ): Slot[] {
+  const earliest = now + plan.leadMinutes * 60_000;
   const slots: Slot[] = [];
-  DAY_LABELS.forEach((dayLabel, offset) => {
-    const day = localDay(now, offset, timeZone);
-    const weekday = new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
-    for (const [open, close] of overlap(plan.windows, hours ? (hours[weekday] ?? []) : null)) {
-      // Slots start on the plan's grid, so that every shop offers the same round times.
-      const first = Math.ceil(open / plan.stepMinutes) * plan.stepMinutes;
-      for (let minute = first; minute + plan.stepMinutes <= close; minute += plan.stepMinutes) {
-        const start = instantOf(
-          { ...day, hour: Math.floor(minute / 60), minute: minute % 60 },
-          timeZone,
-        );
-        if (start < now) continue;
-        const value = `${dayKey(day)} ${hhmm(minute)}`;
-        const choosable = start >= now + plan.leadMinutes * 60_000 && taken(value) < SLOT_CAPACITY;
-        slots.push({
-          value,
-          time_label: `${hhmm(minute)} – ${hhmm(minute + plan.stepMinutes)}`,
-          day_label: dayLabel,
-          available: choosable ? 1 : 0,
-          start,
-          end: start + plan.stepMinutes * 60_000,
-        });
-      }
-    }
-  });
+  for (const frame of dayFrames(plan, now, timeZone, hours)) {
+    if (frame.start < now) continue;
+    const choosable = frame.start >= earliest && taken(frame.value) < SLOT_CAPACITY;
+    slots.push({ ...frame, available: choosable ? 1 : 0 });
+  }
   return slots;
 }
 

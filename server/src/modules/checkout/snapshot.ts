@@ -12,7 +12,8 @@ import {
   type PaymentMethodRow,
   type ServiceChoice,
 } from './checkoutStore';
-import { openingState, parseHours } from '../catalogue/opening';
+import { keptFromCatalogue } from '../catalogue/kept';
+import { openingState, parseHours, type WeeklyHours } from '../catalogue/opening';
 
 import { MARKET_TIME_ZONE } from './clock';
 import { locateAddress } from '../geo/gazetteer';
@@ -87,6 +88,27 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+interface ShopTerms {
+  shop: ShopRow;
+  hours: WeeklyHours;
+  modes: readonly { code: string; label: string }[];
+}
+
+/** A shop's row with its hours parsed and its modes: what does not move with the clock. */
+function loadShopTerms(db: Db, shopId: number): ShopTerms | undefined {
+  const shop = prepared(
+    db,
+    `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
+         FROM shops WHERE id = ?`,
+  ).get(shopId) as ShopRow | undefined;
+  if (!shop) return undefined;
+  const modes = prepared(
+    db,
+    'SELECT code, label FROM shop_service_modes WHERE shop_id = ? ORDER BY position, id',
+  ).all(shopId) as { code: string; label: string }[];
+  return { shop, hours: parseHours(shop.opening_hours ?? '[]'), modes };
+}
+
 /**
  * What the shop offers at `now`; the places held by the payments of `checkoutId` (the checkout
  * asking) do not count against it.
@@ -97,19 +119,11 @@ export function shopOffer(
   now: number,
   checkoutId: number | null = null,
 ): ShopOffer | undefined {
-  const shop = prepared(
-    db,
-    `SELECT id, name, slug, lat, lng, min_order, time_zone, opening_hours, temporarily_closed
-         FROM shops WHERE id = ?`,
-  ).get(shopId) as ShopRow | undefined;
-  if (!shop) return undefined;
+  const terms = keptFromCatalogue(db, 'checkout-shop', shopId, () => loadShopTerms(db, shopId));
+  if (!terms) return undefined;
+  const { shop, hours, modes } = terms;
   const timeZone = shop.time_zone || MARKET_TIME_ZONE;
-  const hours = parseHours(shop.opening_hours ?? '[]');
   const temporarilyClosed = Number(shop.temporarily_closed ?? 0) !== 0;
-  const modes = prepared(
-    db,
-    'SELECT code, label FROM shop_service_modes WHERE shop_id = ? ORDER BY position, id',
-  ).all(shopId) as { code: string; label: string }[];
   return {
     id: shop.id,
     name: shop.name,

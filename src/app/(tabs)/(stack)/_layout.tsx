@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/HiddenTabsStackLayout';
+export { default } from '@/ui/screens/tabs/HiddenTabsStackLayout';

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/AddressFormScreen';
+export { default } from '@/ui/screens/address-form/AddressFormScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/AddressesScreen';
+export { default } from '@/ui/screens/addresses/AddressesScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/OrdersScreen';
+export { default } from '@/ui/screens/orders/OrdersScreen';

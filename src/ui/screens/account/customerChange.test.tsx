@@ -5,6 +5,7 @@ import { Stack, router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { CartProvider } from '@/core/state/cart';
 import { findText, hasText, tap, typeInto } from '@/test-support/accountDriver';
 import { customerEntry } from '@/test-support/accountFixtures';
 import { orderEntry } from '@/test-support/orderFixtures';
@@ -18,8 +19,8 @@ import {
 } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
-import AccountScreen from '../AccountScreen';
-import OrdersScreen from '../OrdersScreen';
+import AccountScreen from './AccountScreen';
+import OrdersScreen from '../orders/OrdersScreen';
 
 jest.mock('@/core/services/push', () => ({ ensurePushRegistered: jest.fn(async () => true) }));
 
@@ -67,7 +68,12 @@ function scriptTwoCustomers() {
 function renderApp() {
   renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      // The orders list fills the cart when an order is bought again.
+      _layout: () => (
+        <CartProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </CartProvider>
+      ),
       explore: AccountScreen,
       orders: OrdersScreen,
       addresses: () => <Text>Écran des adresses</Text>,

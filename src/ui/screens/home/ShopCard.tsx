@@ -5,7 +5,7 @@ import type { ShopSummary } from '@/core/queries/homeShops';
 import { AppText } from '@/ui/components/AppText';
 import { FavouriteButton } from '@/ui/components/FavouriteButton';
 import { spokenName, visibleText } from '@/ui/components/spokenName';
-import { useTheme } from '@/ui/theme';
+import { useTheme, withAlpha } from '@/ui/theme';
 
 import { ShopVisual } from './ShopVisual';
 
@@ -18,6 +18,8 @@ export interface ShopCardProps {
 }
 
 const WIDTH = 210;
+// A pressed card darkens (lightens in the dark) a little under the finger.
+const PRESSED_SHADE = '14';
 
 /**
  * One shop in a home section: its visual, its name and two lines chosen by the section. The
@@ -33,23 +35,20 @@ export const ShopCard = memo(function ShopCard({
   const { colors, radius, space } = useTheme();
   const [first, second] = lines;
   return (
-    <View style={[styles.place, { marginRight: space.md }]}>
-      <Pressable
-        onPress={() => onPress(shop)}
-        style={({ pressed }) => [
-          styles.card,
-          {
-            borderRadius: radius.card,
-            backgroundColor: colors.surface,
-            borderColor: colors.border,
-          },
-          pressed && styles.pressed,
-        ]}
-        accessibilityRole="button"
-        testID={`shop-card-${shop.slug}`}
-        accessibilityLabel={spokenName(visibleText([shop.name, first, second]))}
-        accessibilityHint="Ouvre la boutique"
-      >
+    <View
+      style={[
+        styles.place,
+        styles.card,
+        {
+          marginRight: space.md,
+          borderRadius: radius.card,
+          backgroundColor: colors.surface,
+          borderColor: colors.border,
+        },
+      ]}
+    >
+      {/* What the card shows; its button below says it all, so it is not read twice. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <ShopVisual shop={shop} lazy={lazy} />
         <View style={{ padding: space.md, gap: space.xxs }}>
           <AppText variant="label" numberOfLines={1}>
@@ -62,7 +61,22 @@ export const ShopCard = memo(function ShopCard({
             {second}
           </AppText>
         </View>
-      </Pressable>
+      </View>
+      {/*
+       * The card's one target, laid over all of it. It holds no text of its own: its spoken name
+       * is the card's texts in the order they are shown.
+       */}
+      <Pressable
+        onPress={() => onPress(shop)}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed && { backgroundColor: withAlpha(colors.text, PRESSED_SHADE) },
+        ]}
+        accessibilityRole="button"
+        testID={`shop-card-${shop.slug}`}
+        accessibilityLabel={spokenName(visibleText([shop.name, first, second]))}
+        accessibilityHint="Ouvre la boutique"
+      />
       <View style={[styles.heart, { top: space.xs, right: space.xs }]}>
         <FavouriteButton shopId={shop.id} shopName={shop.name} />
       </View>
@@ -73,6 +87,5 @@ export const ShopCard = memo(function ShopCard({
 const styles = StyleSheet.create({
   place: { width: WIDTH },
   card: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
-  pressed: { opacity: 0.85 },
   heart: { position: 'absolute' },
 });

@@ -75,4 +75,22 @@ describe('shopView', () => {
       shopView({ shop_name: '', mode_label: 'Livraison', slot_label: slot, products: [] }).slot,
     ).toBe(shown);
   });
+
+  it('says the slot day in words when the backend gives its start', () => {
+    const now = Date.UTC(2026, 11, 23, 22, 30);
+    const shop = (start: number) => ({
+      shop_name: '',
+      mode_label: 'Livraison',
+      slot_label: '12:00 - 12:30',
+      slot_start: start,
+      products: [],
+    });
+    // 23:30 in Paris: the slot at 11:00 UTC the next morning is tomorrow's.
+    expect(shopView(shop(Date.UTC(2026, 11, 24, 11)), now, 'Europe/Paris').slot).toBe(
+      'Demain, 12:00 - 12:30',
+    );
+    expect(shopView(shop(Date.UTC(2026, 11, 26, 11)), now, 'Europe/Paris').slot).toBe(
+      'Samedi 26 décembre, 12:00 - 12:30',
+    );
+  });
 });

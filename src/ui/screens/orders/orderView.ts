@@ -1,6 +1,7 @@
 import { formatEuroComma } from '@/core/format';
 import { errorText } from '@/core/queries/failure';
 import type { OrderDetail, OrderShop, OrderStep } from '@/core/queries/orders';
+import { slotText } from '@/core/orders/slotDate';
 import { textOf } from '@/core/read';
 
 /** Statuses in which a delivery can be followed on the map. */
@@ -48,11 +49,12 @@ export interface ShopView {
   products: { key: string; quantity: string; title: string; total: string }[];
 }
 
-export function shopView(shop: OrderShop): ShopView {
+/** A shop block of the order; the slot's day is said in words when its start is known. */
+export function shopView(shop: OrderShop, now: number = Date.now(), timeZone?: string): ShopView {
   return {
     name: shop.shop_name,
     service: shop.mode_label === '' ? '—' : shop.mode_label,
-    slot: shop.slot_label ? shop.slot_label : null,
+    slot: shop.slot_label ? slotText(shop.slot_label, shop.slot_start ?? null, now, timeZone) : null,
     products: shop.products.map((product, index) => ({
       key: `${index}-${product.title}`,
       quantity: `${product.qty}×`,

@@ -6,7 +6,7 @@ import type { ProductSummary } from '@/core/queries/shop';
 import { AppText } from '@/ui/components/AppText';
 import { Picture } from '@/ui/components/Picture';
 import { spokenName, visibleText } from '@/ui/components/spokenName';
-import { useTheme } from '@/ui/theme';
+import { useTheme, withAlpha } from '@/ui/theme';
 
 export interface ProductRowProps {
   product: ProductSummary;
@@ -15,6 +15,8 @@ export interface ProductRowProps {
 
 const PICTURE = 96;
 const BADGE = 30;
+// A pressed row darkens (lightens in the dark) a little under the finger.
+const PRESSED_SHADE = '14';
 
 /**
  * One product of a menu, in the shop's accent colour; the whole row opens the product page.
@@ -43,9 +45,8 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
     },
   ];
   return (
-    <Pressable
-      onPress={() => onPress(product)}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
         {
           gap: space.md,
@@ -53,67 +54,82 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
           minHeight: touch,
           borderBottomColor: colors.border,
         },
-        pressed && styles.pressed,
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(spoken)}
-      accessibilityHint="Ouvre la fiche du produit"
     >
-      <View style={[styles.left, { gap: space.xs }]}>
-        <AppText variant="label" numberOfLines={2}>
-          {product.title}
-        </AppText>
-        {ingredients ? (
-          <AppText variant="small" tone="muted" numberOfLines={2}>
-            {ingredients}
+      {/* What the row shows; its button below says it all, so it is not read twice. */}
+      <View
+        style={[styles.content, { gap: space.md }]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View style={[styles.left, { gap: space.xs }]}>
+          <AppText variant="label" numberOfLines={2}>
+            {product.title}
           </AppText>
-        ) : null}
-        {allergenPill || product.calories ? (
-          <View style={[styles.pills, { gap: space.xs }]}>
-            {allergenPill ? (
-              <AppText variant="small" style={pill} numberOfLines={1}>
-                {allergenPill}
-              </AppText>
-            ) : null}
-            {product.calories ? (
-              <AppText variant="small" style={pill}>
-                {product.calories}
-              </AppText>
-            ) : null}
-          </View>
-        ) : null}
-        <AppText variant="label" tone="secondary">
-          {product.price_formatted}
-        </AppText>
-      </View>
-      <View style={styles.right}>
-        {product.image ? (
-          // Most rows of a menu are below its banner: their pictures wait until they come near.
-          <Picture uri={product.image} style={[styles.image, { borderRadius: radius.md }]} lazy />
-        ) : (
-          <View
-            style={[styles.image, { borderRadius: radius.md, backgroundColor: secondary.tint }]}
-            testID="product-image-placeholder"
-          />
-        )}
-        <View
-          style={[styles.plus, { backgroundColor: secondary.fill, borderColor: colors.surface }]}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <AppText variant="title" style={{ color: secondary.onFill }}>
-            +
+          {ingredients ? (
+            <AppText variant="small" tone="muted" numberOfLines={2}>
+              {ingredients}
+            </AppText>
+          ) : null}
+          {allergenPill || product.calories ? (
+            <View style={[styles.pills, { gap: space.xs }]}>
+              {allergenPill ? (
+                <AppText variant="small" style={pill} numberOfLines={1}>
+                  {allergenPill}
+                </AppText>
+              ) : null}
+              {product.calories ? (
+                <AppText variant="small" style={pill}>
+                  {product.calories}
+                </AppText>
+              ) : null}
+            </View>
+          ) : null}
+          <AppText variant="label" tone="secondary">
+            {product.price_formatted}
           </AppText>
         </View>
+        <View style={styles.right}>
+          {product.image ? (
+            // Most rows of a menu are below its banner: their pictures wait until they come near.
+            <Picture uri={product.image} style={[styles.image, { borderRadius: radius.md }]} lazy />
+          ) : (
+            <View
+              style={[styles.image, { borderRadius: radius.md, backgroundColor: secondary.tint }]}
+              testID="product-image-placeholder"
+            />
+          )}
+          <View
+            style={[styles.plus, { backgroundColor: secondary.fill, borderColor: colors.surface }]}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <AppText variant="title" style={{ color: secondary.onFill }}>
+              +
+            </AppText>
+          </View>
+        </View>
       </View>
-    </Pressable>
+      {/* The row's one target, laid over all of it, spoken as the row reads. */}
+      <Pressable
+        onPress={() => onPress(product)}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed && { backgroundColor: withAlpha(colors.text, PRESSED_SHADE) },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={spokenName(spoken)}
+        accessibilityHint="Ouvre la fiche du produit"
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  pressed: { opacity: 0.8 },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth },
+  content: { flexDirection: 'row' },
   left: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
   pill: { overflow: 'hidden', maxWidth: '100%' },

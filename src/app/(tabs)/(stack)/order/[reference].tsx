@@ -1,1 +1,1 @@
-export { default } from '@/ui/screens/OrderDetailScreen';
+export { default } from '@/ui/screens/order/OrderDetailScreen';

@@ -1,0 +1,42 @@
+import { prepared, type Db } from '../../db';
+
+/*
+ * Pieces built from the catalogue's rows (a product with its options, a shop with its parsed
+ * hours), kept while the catalogue's change counter stays where it was: every write to a
+ * catalogue table moves it, whoever makes it (see the schema's triggers). A cart write or a
+ * checkout reads the same few rows at every request; the counter is one indexed read.
+ */
+interface Kept {
+  version: number;
+  shelves: Map<string, Map<unknown, unknown>>;
+}
+
+const keptByDb = new WeakMap<Db, Kept>();
+/** Unknown ids are kept too (as nothing): a shelf is emptied before it grows past this. */
+const SHELF_LIMIT = 5000;
+
+function catalogueVersion(db: Db): number {
+  const row = prepared(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
+    { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/** The value of `key` on `shelf` for the catalogue as it is now, built on first use. */
+export function keptFromCatalogue<K, V>(db: Db, shelf: string, key: K, build: () => V): V {
+  const version = catalogueVersion(db);
+  let kept = keptByDb.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, shelves: new Map() };
+    keptByDb.set(db, kept);
+  }
+  let entries = kept.shelves.get(shelf);
+  if (!entries) {
+    entries = new Map();
+    kept.shelves.set(shelf, entries);
+  }
+  if (entries.has(key)) return entries.get(key) as V;
+  const value = build();
+  if (entries.size >= SHELF_LIMIT) entries.clear();
+  entries.set(key, value);
+  return value;
+}

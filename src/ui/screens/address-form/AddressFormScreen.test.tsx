@@ -1,0 +1,365 @@
+// Must come first: see the module.
+import '@/test-support/realImmediate';
+
+import { Stack } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { location } from '@/platform/location';
+import {
+  element,
+  findText,
+  hasText,
+  isDisabled,
+  tap,
+  typeInto,
+  valueOf,
+  waitUntil,
+} from '@/test-support/accountDriver';
+import { addressEntry, makePlace, scriptCustomer } from '@/test-support/accountFixtures';
+import { byTestId } from '@/test-support/presetQueries';
+import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
+import { resetStores, setStoredTokens } from '@/test-support/stores';
+
+import AddressFormScreen from './AddressFormScreen';
+
+jest.mock('@/platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    reverseGeocode: jest.fn(),
+  },
+}));
+// The test renderer has no DOM portals: the web dialog is drawn in place.
+jest.mock('react-dom', () => ({
+  ...jest.requireActual('react-dom'),
+  createPortal: (node: unknown) => node,
+}));
+
+const geo = location as jest.Mocked<typeof location>;
+const SEARCH = 'GET /customers/me/addresses/search';
+const RESOLVE = 'GET /customers/me/addresses/resolve';
+let backend: ScriptedBackend;
+
+function renderForm(url = '/address-form') {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'address-form': AddressFormScreen,
+      addresses: () => <Text>Écran des adresses</Text>,
+      checkout: () => <Text>Écran du checkout</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+async function renderNewForm(url?: string) {
+  renderForm(url);
+  await findText('Nouvelle adresse');
+  await waitUntil(() => expect(hasText('France')).toBe(true));
+}
+
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+const queries = () => backend.callsTo(SEARCH).map((call) => call.query);
+
+function suggestion(placeId: string, main: string) {
+  return {
+    place_id: placeId,
+    label: `${main}, 97118 Saint-Francois`,
+    main_text: main,
+    secondary_text: '97118 Saint-Francois',
+  };
+}
+
+function fillRequired() {
+  typeInto('Alias', 'Maison');
+  typeInto('Adresse', '4 Rue des Flamboyants');
+  typeInto('Code postal', '97118');
+  typeInto('Ville', 'Saint-Francois');
+}
+
+const savedBody = (route: string) => backend.callsTo(route)[0]?.body;
+
+/** The text of an inline notice, "" when it is not shown. */
+function noticeText(testID: string): string {
+  const [notice] = byTestId(testID);
+  if (!notice) return '';
+  const [line] = notice.findAll((node) => typeof node.props.children === 'string');
+  return line ? String(line.props.children) : '';
+}
+
+beforeEach(async () => {
+  await resetStores();
+  await setStoredTokens('access-1', 'refresh-1');
+  jest.clearAllMocks();
+  backend = scriptBackend();
+  scriptCustomer(backend, [addressEntry()]);
+  backend.on('POST /customers/me/addresses', data(addressEntry({ id: 'new' })));
+});
+
+afterEach(() => backend.restore());
+
+describe('address search', () => {
+  it('waits for a pause of 350 ms after at least three characters', async () => {
+    backend.on(SEARCH, data({ results: [] }));
+    await renderNewForm();
+    typeInto("Recherche d'adresse", 'ru');
+    await wait(1000);
+    expect(queries()).toEqual([]);
+    expect(hasText('Aucune adresse trouvee pour cette recherche.')).toBe(false);
+
+    typeInto("Recherche d'adresse", 'rue');
+    expect(hasText('Aucune adresse trouvee pour cette recherche.')).toBe(true);
+    await wait(300);
+    typeInto("Recherche d'adresse", ' rue d ');
+    await wait(349);
+    expect(queries()).toEqual([]);
+    await wait(1);
+    expect(queries()).toEqual(['?q=rue%20d']);
+    await findText('Aucune adresse trouvee pour cette recherche.');
+  });
+
+  it('drops the answer and the failure of a search for an older text', async () => {
+    const answers: Record<string, (value: unknown) => void> = {};
+    backend.on(
+      SEARCH,
+      (call) => new Promise((resolve) => (answers[call.query] = resolve as never)),
+    );
+    await renderNewForm();
+    typeInto("Recherche d'adresse", 'rue a');
+    await wait(350);
+    expect(hasText('Recherche en cours...')).toBe(true);
+    typeInto("Recherche d'adresse", 'rue b');
+    await wait(350);
+    answers['?q=rue%20b'](data({ results: [suggestion('pb', 'Rue B')] }));
+    await findText('Rue B');
+    answers['?q=rue%20a'](failure(500, 'Recherche en panne.'));
+    await wait(0);
+    expect(hasText('Recherche en panne.')).toBe(false);
+    expect(hasText('Rue B')).toBe(true);
+    expect(hasText('Recherche en cours...')).toBe(false);
+  });
+
+  it.each([
+    ['keeps a typed alias, trimmed', '  Bureau ', 'Rue des Palmiers', 'Bureau'],
+    ['takes the resolved alias when none is typed', '', 'Rue des Palmiers', 'Rue des Palmiers'],
+    ['else the suggestion main text', ' ', '', 'Rue A'],
+  ])('picks a suggestion and %s', async (_case, typedAlias, resolvedLabel, alias) => {
+    backend.on(SEARCH, data({ results: [suggestion('pa', 'Rue A')] }));
+    backend.on(
+      RESOLVE,
+      data({
+        label: resolvedLabel,
+        line1: '4 Rue A',
+        zip: '97118',
+        city: 'Saint-Francois',
+        lat: 16.25,
+        lng: '-61.27',
+      }),
+    );
+    await renderNewForm();
+    typeInto('Alias', typedAlias);
+    typeInto("Recherche d'adresse", 'rue a');
+    await wait(350);
+    await findText('Rue A');
+    tap('Rue A, 97118 Saint-Francois');
+    await waitUntil(() => expect(valueOf('Adresse')).toBe('4 Rue A'));
+    expect(backend.callsTo(RESOLVE)[0].query).toBe('?place_id=pa');
+    expect(valueOf('Alias')).toBe(alias);
+    expect(valueOf("Recherche d'adresse")).toBe('Rue A, 97118 Saint-Francois');
+
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('POST /customers/me/addresses')).toEqual({
+      label: alias,
+      line1: '4 Rue A',
+      line2: '',
+      city: 'Saint-Francois',
+      zip: '97118',
+      country: 'FR',
+      lat: 16.25,
+      lng: -61.27,
+    });
+  });
+});
+
+describe('current position', () => {
+  it('changes nothing but the feedback when the permission is refused', async () => {
+    geo.requestForegroundPermission.mockResolvedValue('denied');
+    await renderNewForm();
+    typeInto('Alias', 'Maison');
+    tap('Utiliser ma position actuelle');
+    await findText('Autorise la localisation pour utiliser ta position actuelle.');
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    expect(valueOf('Alias')).toBe('Maison');
+    expect(valueOf('Adresse')).toBe('');
+  });
+
+  it('answers under its own button; a failed save answers above "Enregistrer"', async () => {
+    geo.requestForegroundPermission.mockResolvedValue('denied');
+    backend.on('POST /customers/me/addresses', failure(422, 'Code postal invalide.'));
+    await renderNewForm();
+    tap('Utiliser ma position actuelle');
+    const refused = 'Autorise la localisation pour utiliser ta position actuelle.';
+    await findText(refused);
+    expect(noticeText('position-notice')).toBe(refused);
+    expect(noticeText('form-notice')).toBe('');
+
+    fillRequired();
+    tap('Enregistrer');
+    await findText('Code postal invalide.');
+    expect(noticeText('form-notice')).toBe('Code postal invalide.');
+    expect(noticeText('position-notice')).toBe('');
+  });
+
+  it('fills the form from the place: lower-case country code, best line, position kept', async () => {
+    geo.requestForegroundPermission.mockResolvedValue('granted');
+    geo.getCurrentPosition.mockResolvedValue({ latitude: 16.2, longitude: -61.4 });
+    geo.reverseGeocode.mockResolvedValue([makePlace({ isoCountryCode: 'gp' })]);
+    backend.on(SEARCH, data({ results: [] }));
+    await renderNewForm();
+    tap('Utiliser ma position actuelle');
+    await waitUntil(() => expect(valueOf('Adresse')).toBe('Rue des Palmiers Centre'));
+    expect(valueOf('Alias')).toBe('Rue des Palmiers');
+    expect(valueOf('Ville')).toBe('Le Gosier');
+    expect(valueOf("Recherche d'adresse")).toBe('Rue des Palmiers Centre, Le Gosier');
+    expect(hasText('Guadeloupe')).toBe(true);
+
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('POST /customers/me/addresses')).toMatchObject({
+      country: 'GP',
+      lat: 16.2,
+      lng: -61.4,
+    });
+  });
+
+  it('says so when the position gives no place', async () => {
+    geo.requestForegroundPermission.mockResolvedValue('granted');
+    geo.getCurrentPosition.mockResolvedValue({ latitude: 1, longitude: 2 });
+    geo.reverseGeocode.mockResolvedValue([]);
+    await renderNewForm();
+    tap('Utiliser ma position actuelle');
+    await findText('Impossible de lire une adresse depuis ta position actuelle.');
+  });
+});
+
+describe('country dialog', () => {
+  it('turns +596 696 11 22 33 into 696 11 22 33 when Martinique is chosen as prefix', async () => {
+    await renderNewForm();
+    typeInto('Telephone', '+596 696 11 22 33');
+    tap('Indicatif telephone : +33, France • FR. Choisir');
+    await findText('Choisir un indicatif');
+    tap('Martinique, +596 • MQ');
+    await waitUntil(() => expect(valueOf('Telephone')).toBe('696 11 22 33'));
+    expect(hasText('+596')).toBe(true);
+    expect(hasText('France')).toBe(true);
+  });
+
+  it('changes the address country in address mode', async () => {
+    await renderNewForm();
+    tap("Pays de l'adresse : France, FR. Choisir");
+    await findText('Choisir un pays');
+    tap('Guyane, +594 • GF');
+    await findText('GF');
+    fillRequired();
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('POST /customers/me/addresses')).toMatchObject({ country: 'GF', lat: null });
+  });
+});
+
+describe('saving', () => {
+  it('stays disabled while a required field is blank after trimming', async () => {
+    await renderNewForm();
+    fillRequired();
+    expect(isDisabled(element('button', 'Enregistrer'))).toBe(false);
+    typeInto('Code postal', '   ');
+    expect(isDisabled(element('button', 'Enregistrer'))).toBe(true);
+  });
+
+  it.each([
+    ['/address-form?returnTo=checkout', 'Écran du checkout'],
+    ['/address-form', 'Écran des adresses'],
+  ])('from %s returns to %s, the address book loaded again', async (url, next) => {
+    await renderNewForm(url);
+    expect(backend.callsTo('GET /customers/me/addresses')).toHaveLength(1);
+    fillRequired();
+    tap('Enregistrer');
+    await findText(next);
+    expect(backend.callsTo('GET /customers/me/addresses')).toHaveLength(2);
+  });
+
+  it('shows the backend refusal and keeps the form', async () => {
+    backend.on('POST /customers/me/addresses', failure(422, 'Code postal invalide.'));
+    await renderNewForm();
+    fillRequired();
+    tap('Enregistrer');
+    await findText('Code postal invalide.');
+    expect(valueOf('Alias')).toBe('Maison');
+  });
+});
+
+describe('editing', () => {
+  it('starts from the saved address, its country and coordinates, and patches it', async () => {
+    scriptCustomer(backend, [addressEntry({ id: 'a1', country: 'mq', line2: 'Bat B' })]);
+    backend.on('PATCH /customers/me/addresses/a1', data(addressEntry()));
+    renderForm('/address-form?id=a1');
+    expect(hasText('On charge cette adresse...')).toBe(true);
+    await findText('Modifier une adresse');
+    expect(valueOf('Complement')).toBe('Bat B');
+    expect(hasText('Martinique')).toBe(true);
+    typeInto('Alias', 'Chez moi');
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('PATCH /customers/me/addresses/a1')).toEqual({
+      label: 'Chez moi',
+      line1: '4 Rue des Flamboyants',
+      line2: 'Bat B',
+      city: 'Saint-Francois',
+      zip: '97118',
+      country: 'MQ',
+      lat: 16.2524,
+      lng: -61.2731,
+    });
+  });
+
+  it.each([
+    ['left empty, saves the label back', undefined, 'Lat: 16.2412 | Lng: -61.5336'],
+    ['filled in, saves the complement typed', 'Bât. B', 'Bât. B'],
+  ])('shows no coordinates in the complement; %s', async (_case, typed, line2) => {
+    scriptCustomer(backend, [addressEntry({ id: 'a1', line2: 'Lat: 16.2412 | Lng: -61.5336' })]);
+    backend.on('PATCH /customers/me/addresses/a1', data(addressEntry()));
+    renderForm('/address-form?id=a1');
+    await findText('Modifier une adresse');
+    expect(valueOf('Complement')).toBe('');
+    expect(hasText(/Lat:/)).toBe(false);
+    if (typed !== undefined) typeInto('Complement', typed);
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('PATCH /customers/me/addresses/a1')).toMatchObject({ line2 });
+  });
+
+  it('shows "Adresse introuvable." over an empty form for an unknown id', async () => {
+    renderForm('/address-form?id=zz');
+    await findText('Adresse introuvable.');
+    expect(hasText('Modifier une adresse')).toBe(true);
+    expect(valueOf('Alias')).toBe('');
+    expect(valueOf('Adresse')).toBe('');
+  });
+
+  it('without credentials keeps empty choosers and the default prefix', async () => {
+    await setStoredTokens(null, null);
+    backend.on('GET /customers/me', failure(401));
+    renderForm();
+    await findText('Connexion requise.');
+    expect(hasText('Choisir un pays')).toBe(true);
+    expect(hasText('Pays non defini')).toBe(true);
+    expect(hasText('+590')).toBe(true);
+  });
+});

@@ -1,0 +1,145 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
+
+import { orderEntry } from '@/test-support/orderFixtures';
+import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
+import { resetStores, setStoredTokens } from '@/test-support/stores';
+
+import OrdersScreen from './OrdersScreen';
+import { renderScreen } from '@/test-support/screenDriver';
+
+const ORDERS = 'GET /customers/me/orders';
+let backend: ScriptedBackend;
+
+function DetailStub() {
+  const { reference } = useLocalSearchParams();
+  return <Text>{`Détail de ${String(reference)}`}</Text>;
+}
+
+const renderOrders = () =>
+  renderScreen(
+    {
+      _layout: () => <Stack />,
+      orders: OrdersScreen,
+      'order/[reference]': DetailStub,
+      '(tabs)/explore': () => <Text>Écran du compte</Text>,
+    },
+    '/orders',
+  );
+
+const cardName = (reference: string) => new RegExp(`^Commande ${reference},`);
+
+beforeEach(async () => {
+  await resetStores();
+  await setStoredTokens('access-1', 'refresh-1');
+  backend = scriptBackend();
+});
+
+afterEach(() => backend.restore());
+
+it('says so when there is no order, and leads back to the account', async () => {
+  backend.on(ORDERS, data([]));
+  const ui = renderOrders();
+  await ui.findText('On charge ton historique...');
+  await ui.findText('Aucune commande pour le moment.');
+  await ui.press('Retour au compte');
+  await ui.findText('Écran du compte');
+});
+
+it('shows each order with its status, shops, date and total', async () => {
+  backend.on(
+    ORDERS,
+    data([
+      orderEntry({ reference: 'A-1', status: 'picked_up', shop_names: ['Ti Kaz', 'Lakou'] }),
+      orderEntry({ reference: 'A-2', status: 'on_hold', shop_names: [], createdAt: '' }),
+      orderEntry({ reference: 'A-3', status: 'delivered', shop_names: undefined, shop_name: null }),
+    ]),
+  );
+  const ui = renderOrders();
+  await ui.findText('A-1');
+  expect(ui.hasText('Aucune commande pour le moment.')).toBe(false);
+
+  const first = ui.withinButton(cardName('A-1'));
+  expect(first.hasText('RETRAIT')).toBe(true);
+  expect(first.hasLabel('Boutique : Ti Kaz, Lakou')).toBe(true);
+  expect(first.hasLabel('Date : 05/03/2025 à 14:07')).toBe(true);
+  expect(first.hasLabel('Total : 24,50 €')).toBe(true);
+  expect(first.hasText('Voir le détail →')).toBe(true);
+
+  const second = ui.withinButton(cardName('A-2'));
+  expect(second.hasText('ON_HOLD')).toBe(true);
+  expect(second.hasLabel('Boutique : N/A')).toBe(true);
+  expect(second.hasLabel('Date : —')).toBe(true);
+
+  const third = ui.withinButton(cardName('A-3'));
+  expect(third.hasText('LIVRÉE')).toBe(true);
+  expect(third.hasLabel('Boutique : ')).toBe(true);
+});
+
+it('keeps the orders under the error card when a refresh fails, until one succeeds', async () => {
+  backend.on(ORDERS, data([orderEntry({ reference: 'A-1' })]));
+  const ui = renderOrders();
+  await ui.findText('A-1');
+
+  backend.on(ORDERS, failure(503, 'Service momentanément indisponible.'));
+  await ui.pullToRefresh();
+  await ui.findText('Service momentanément indisponible.');
+  expect(ui.hasText('A-1')).toBe(true);
+  expect(ui.hasText('On charge ton historique...')).toBe(false);
+
+  backend.on(ORDERS, data([orderEntry({ reference: 'A-1' }), orderEntry({ reference: 'A-9' })]));
+  await ui.pullToRefresh();
+  await ui.findText('A-9');
+  expect(ui.hasText('Service momentanément indisponible.')).toBe(false);
+});
+
+it('shows the held orders at once on coming back, and refreshes them quietly once old', async () => {
+  backend.on(ORDERS, data([orderEntry({ reference: 'VOR/42 é' })]));
+  const ui = renderOrders();
+  await ui.findText('VOR/42 é');
+  await ui.press(cardName('VOR/42 é'));
+  await ui.findText('Détail de VOR/42 é');
+  await ui.back();
+  expect(ui.hasText('VOR/42 é')).toBe(true);
+  expect(backend.callsTo(ORDERS)).toHaveLength(1);
+
+  let answer: (value: ReturnType<typeof data>) => void = () => {};
+  backend.on(ORDERS, () => new Promise((resolve) => (answer = resolve)));
+  await ui.press(cardName('VOR/42 é'));
+  await ui.advance(61_000);
+  await ui.back();
+  expect(backend.callsTo(ORDERS)).toHaveLength(2);
+  expect(ui.hasText('VOR/42 é')).toBe(true);
+  expect(ui.hasText('On charge ton historique...')).toBe(false);
+  answer(data([orderEntry({ reference: 'VOR-43' })]));
+  await ui.findText('VOR-43');
+  expect(ui.hasText('VOR/42 é')).toBe(false);
+});
+
+it('shows the answer of a pull over that of an older load that ends after it', async () => {
+  backend.on(ORDERS, data([orderEntry({ reference: 'A-1' })]));
+  const ui = renderOrders();
+  await ui.findText('A-1');
+  const answers: ((value: ReturnType<typeof data>) => void)[] = [];
+  backend.on(ORDERS, () => new Promise((resolve) => answers.push(resolve)));
+  await ui.press(cardName('A-1'));
+  await ui.advance(61_000);
+  await ui.back();
+  await ui.pullToRefresh();
+  expect(answers).toHaveLength(2);
+
+  answers[1](data([orderEntry({ reference: 'A-3' })]));
+  await ui.findText('A-3');
+  answers[0](data([orderEntry({ reference: 'A-2' })]));
+  await ui.settle();
+  expect(ui.hasText('A-2')).toBe(false);
+  expect(ui.hasText('A-3')).toBe(true);
+});
+
+it('shows the expired-login text when the backend refuses the credentials', async () => {
+  backend.on(ORDERS, failure(401, 'Non authentifié'));
+  backend.on('POST /auth/refresh', failure(401, 'Jeton invalide'));
+  const ui = renderOrders();
+  await ui.findText('Session expirée. Veuillez vous reconnecter.');
+  expect(ui.hasLabel('Retour au compte')).toBe(true);
+});
