@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme, type Theme } from '@/ui/theme';
 
 import { AppText } from './AppText';
+import { Glyph } from './icons/Glyph';
 import { spokenName, visibleText } from './spokenName';
+import { WordEnd } from './WordEnd';
 
 export interface ChoiceRowProps {
   title: string;
@@ -26,10 +28,13 @@ export interface ChoiceRowProps {
   testID?: string;
 }
 
+const TICK_GLYPH = 16;
+
 function Tick({ theme }: { theme: Theme }) {
   return (
     <View style={[styles.tick, { backgroundColor: theme.primary.fill }]}>
-      <Text style={[styles.tickMark, { color: theme.primary.onFill }]}>✓</Text>
+      {/* Drawn, not written: the row's checked state says it, and a "✓" would join its text. */}
+      <Glyph name="check" size={TICK_GLYPH} color={theme.primary.onFill} />
     </View>
   );
 }
@@ -95,10 +100,14 @@ export function ChoiceRow({
           </View>
         )}
         <View style={styles.texts}>
-          <AppText style={selected || card ? styles.strong : null}>{title}</AppText>
+          <AppText style={selected || card ? styles.strong : null}>
+            {title}
+            <WordEnd />
+          </AppText>
           {lines.map((line, index) => (
             <AppText key={index} variant="small" tone="muted">
               {line}
+              <WordEnd />
             </AppText>
           ))}
         </View>
@@ -129,5 +138,4 @@ const styles = StyleSheet.create({
   },
   markerFill: { width: 12, height: 12, borderRadius: 6 },
   tick: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tickMark: { fontSize: 14, fontWeight: '800' },
 });

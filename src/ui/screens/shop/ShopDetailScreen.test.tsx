@@ -90,8 +90,9 @@ function layOutSections(offsets: number[], sizes?: { viewport: number; content: 
 
 const TABS = ['Entrées', 'Plats', 'Desserts'];
 const activeTab = () => TABS.filter((name) => stateOf(name).selected);
+/** The row of a control: the control is laid over what the row shows. */
 const within = (wanted: RegExp, text: string) =>
-  controlNamed(wanted).findAll((node) => node.props.children === text).length > 0;
+  (controlNamed(wanted).parent?.findAll((node) => node.props.children === text).length ?? 0) > 0;
 
 beforeEach(async () => {
   await resetStores();
