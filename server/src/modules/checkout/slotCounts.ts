@@ -28,6 +28,38 @@ type Counter = (
 
 const counters = new WeakMap<Db, Counter>();
 
+/*
+ * The simulated bookings of each slot of a shop's mode, hashed once: a checkout asks for every
+ * slot of every mode at each request, and the values repeat all day. Emptied wholesale before
+ * it grows past the limit (old days' values are never asked again).
+ */
+const simulated = new Map<string, Map<string, number>>();
+const KEPT_SIMULATED = 20_000;
+let simulatedCount = 0;
+
+function simulatedOf(shopId: number, modeCode: string): (value: string) => number {
+  const key = `${shopId}|${modeCode}`;
+  let known = simulated.get(key);
+  if (!known) {
+    known = new Map();
+    simulated.set(key, known);
+  }
+  const values = known;
+  return (value) => {
+    let n = values.get(value);
+    if (n === undefined) {
+      if (simulatedCount >= KEPT_SIMULATED) {
+        for (const map of simulated.values()) map.clear();
+        simulatedCount = 0;
+      }
+      n = simulatedBookings(shopId, modeCode, value);
+      values.set(value, n);
+      simulatedCount += 1;
+    }
+    return n;
+  };
+}
+
 /** The database's counter, its statements prepared once. */
 export function slotCounter(db: Db): Counter {
   let counter = counters.get(db);
@@ -58,6 +90,7 @@ function prepareCounter(db: Db): Counter {
     const params = { shopId, modeCode, now, since: now - 24 * 3600_000, checkoutId };
     grouped(ordered.all(params) as Counted[], counts);
     grouped(held.all(params) as Counted[], counts);
-    return (value: string) => simulatedBookings(shopId, modeCode, value) + (counts.get(value) ?? 0);
+    const others = simulatedOf(shopId, modeCode);
+    return (value: string) => others(value) + (counts.get(value) ?? 0);
   };
 }

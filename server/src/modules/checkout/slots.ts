@@ -150,7 +150,14 @@ export function buildSlots(
   for (const frame of dayFrames(plan, now, timeZone, hours)) {
     if (frame.start < now) continue;
     const choosable = frame.start >= earliest && taken(frame.value) < SLOT_CAPACITY;
-    slots.push({ ...frame, available: choosable ? 1 : 0 });
+    slots.push({
+      value: frame.value,
+      time_label: frame.time_label,
+      day_label: frame.day_label,
+      available: choosable ? 1 : 0,
+      start: frame.start,
+      end: frame.end,
+    });
   }
   return slots;
 }
