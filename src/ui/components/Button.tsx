@@ -88,7 +88,19 @@ export function Button({
       ]}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={text} /> : (icon ?? null)}
+        {busy ? (
+          // The button itself says it is busy; a nameless spinner inside it would be a second,
+          // unnamed control to a screen reader.
+          <View
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <ActivityIndicator size="small" color={text} />
+          </View>
+        ) : (
+          (icon ?? null)
+        )}
         <Text style={[look.type, { color: text }, styles.label]}>{label}</Text>
       </View>
     </Pressable>
