@@ -32,6 +32,21 @@ export function prepared(db: Db, sql: string): Database.Statement<unknown[], unk
   return statement;
 }
 
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * `work` in one transaction (a savepoint inside another). The same as `db.transaction(work)()`
+ * without building a new transaction function, with its four variants, at every call.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    runners.set(db, run);
+  }
+  return run(work) as T;
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { prepared } from '../db';
+import { inTransaction, prepared } from '../db';
 
 /*
  * Tokens are random, opaque and stored only as SHA-256 hashes: a copy of the database gives no
@@ -53,7 +53,7 @@ export function openSession(ctx: ServerContext, customerId: number): TokenPair {
   const { db } = ctx;
   const now = ctx.now();
   const fresh = freshPair(ctx, now + ctx.settings.sessionMaxSeconds * 1000);
-  db.transaction(() => {
+  inTransaction(db, () => {
     prepared(
       db,
       `DELETE FROM auth_sessions WHERE customer_id = ? AND id NOT IN
@@ -76,7 +76,7 @@ export function openSession(ctx: ServerContext, customerId: number): TokenPair {
       new Date(now).toISOString(),
       new Date(now).toISOString(),
     );
-  })();
+  });
   return fresh.pair;
 }
 
@@ -94,7 +94,7 @@ interface SessionRow {
 export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPair | null {
   const { db } = ctx;
   const presented = hashToken(refreshToken);
-  return db.transaction((): TokenPair | null => {
+  return inTransaction(db, (): TokenPair | null => {
     const now = ctx.now();
     const session = prepared(
       db,
@@ -133,7 +133,7 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
       session.id,
     );
     return fresh.pair;
-  })();
+  });
 }
 
 /** The session and customer of a live access token, or null. */

@@ -2,6 +2,7 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
+import { inTransaction } from '../../db';
 import { Envelope, typed } from '../../contract';
 import { ok, unprocessable } from '../../http';
 
@@ -116,7 +117,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
         );
       }
 
-      ctx.db.transaction(() =>
+      inTransaction(ctx.db, () =>
         addLine(ctx, owner, {
           productId: product.id,
           shopId: product.shopId,
@@ -126,7 +127,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
           options,
           extraCents,
         }),
-      )();
+      );
       return ok({ cart: cartView(cartLines(ctx.db, owner.key)) });
     },
   );

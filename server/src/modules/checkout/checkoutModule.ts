@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
+import { inTransaction } from '../../db';
 import { typed } from '../../contract';
 import { notFound, ok, unauthorized, unprocessable } from '../../http';
 import { FilledText, Id, LooseText, parseId, printable } from '../cart/fields';
@@ -83,12 +84,12 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
 
   api.get('/checkout', { schema: withRecord }, async (request) => {
     const owner = resolveOwner(request, ctx);
-    const row = ctx.db.transaction(() => {
+    const row = inTransaction(ctx.db, () => {
       const open = openCheckout(ctx.db, owner, ctx.now());
       return owner.customerId === null
         ? open
         : chooseDefaultAddress(ctx.db, open, owner.customerId, ctx.now());
-    })();
+    });
     return answer(ctx, { owner, row });
   });
 

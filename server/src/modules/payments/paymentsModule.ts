@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
+import { inTransaction } from '../../db';
 import { Envelope, typed } from '../../contract';
 import { runEvery } from '../periodic';
 import { conflict, notFound, ok, unauthorized, unprocessable } from '../../http';
@@ -168,7 +169,7 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
       }
       const reusable =
         settled?.payment.status === 'requires_payment_method' ? settled.payment.id : null;
-      const started = db.transaction(() => {
+      const started = inTransaction(db, () => {
         const now = ctx.now();
         const snapshot = loadSnapshot(ctx, located.row, located.owner);
         const problems = checkoutProblems(db, snapshot);
@@ -190,7 +191,7 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
           ? restartPayment(db, reusable, input, now)
           : createPayment(db, input, now);
         return { payment, snapshot, draft };
-      })();
+      });
       return ok({
         publishable_key: ctx.settings.paymentKey,
         payment_intent_client_secret: started.payment.clientSecret,

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../context';
+import { inTransaction } from '../../db';
 import { createOrderOnce, orderForPayment, type OrderRow } from '../orders/orderStore';
 
 import {
@@ -26,7 +27,7 @@ export interface Settled {
 }
 
 export function settlePayment(ctx: ServerContext, paymentId: string): Settled | undefined {
-  return ctx.db.transaction((): Settled | undefined => {
+  return inTransaction(ctx.db, (): Settled | undefined => {
     let payment = paymentById(ctx.db, paymentId);
     if (!payment) return undefined;
     const now = ctx.now();
@@ -53,7 +54,7 @@ export function settlePayment(ctx: ServerContext, paymentId: string): Settled | 
       return { payment: reload(), order: null };
     }
     return { payment, order: createOrderOnce(ctx, payment) };
-  })();
+  });
 }
 
 /** Brings every payment of the customer up to date, so that his order list misses none. */
