@@ -11,7 +11,7 @@ import {
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
-import { chooseFirstFreeSlot } from './support/checkout';
+import { acceptTerms, chooseDeliveryAndCard } from './support/checkout';
 import { criticalViolations } from './support/axe';
 
 /*
@@ -93,15 +93,9 @@ describe('checking out with a card', () => {
 
     await page.getByRole('radio', { name: /^Maison/ }).click();
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
-    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
-    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
-    await chooseFirstFreeSlot(page);
-    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
-    await page.getByText('Paiement securise').waitFor();
+    await chooseDeliveryAndCard(page);
     await page.getByText('Accepte les conditions générales').waitFor();
-    // On the box, not on the link that shares the row.
-    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
-    await page.getByRole('checkbox', { checked: true }).waitFor();
+    await acceptTerms(page);
     expect(await page.getByText('Accepte les conditions générales').count()).toBe(0);
     await snap(page, 'checkout-ready');
     expect(await criticalViolations(page)).toEqual([]);

@@ -8,3 +8,18 @@ export async function chooseFirstFreeSlot(page: Page): Promise<string> {
   await page.getByRole('radio', { name: slotName, checked: true }).waitFor();
   return slotName;
 }
+
+/** Delivery with the first free slot, then the card: the choices of a card order. */
+export async function chooseDeliveryAndCard(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
+  await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
+  await chooseFirstFreeSlot(page);
+  await page.getByRole('radio', { name: 'Carte bancaire' }).click();
+  await page.getByText('Paiement securise').waitFor();
+}
+
+/** Ticks the terms on the box, not on the link that shares the row. */
+export async function acceptTerms(page: Page): Promise<void> {
+  await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
+  await page.getByRole('checkbox', { checked: true }).waitFor();
+}
