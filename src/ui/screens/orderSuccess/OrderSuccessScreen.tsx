@@ -9,6 +9,11 @@ import { readableTextOn, useTheme } from '@/ui/theme';
 
 const DISC = 96;
 
+const TILES = [
+  { symbol: '🔔', text: 'Tu recevras une\nnotification à chaque\nétape' },
+  { symbol: '📍', text: "Suis ta commande\nen temps réel\ndans l'appli" },
+] as const;
+
 /** Nothing here depends on the configuration: its colours are the built-in ones. */
 export default function OrderSuccessScreen() {
   const router = useRouter();
@@ -87,18 +92,14 @@ export default function OrderSuccessScreen() {
       ) : null}
 
       <View style={[styles.tiles, { gap: space.md }]}>
-        <View style={tile} accessible>
-          <Pictogram symbol="🔔" size="medium" />
-          <AppText variant="small" tone="muted" style={styles.centred}>
-            {'Tu recevras une\nnotification à chaque\nétape'}
-          </AppText>
-        </View>
-        <View style={tile} accessible>
-          <Pictogram symbol="📍" size="medium" />
-          <AppText variant="small" tone="muted" style={styles.centred}>
-            {"Suis ta commande\nen temps réel\ndans l'appli"}
-          </AppText>
-        </View>
+        {TILES.map(({ symbol, text }) => (
+          <View key={symbol} style={tile} accessible>
+            <Pictogram symbol={symbol} size="medium" />
+            <AppText variant="small" tone="muted" style={styles.centred}>
+              {text}
+            </AppText>
+          </View>
+        ))}
       </View>
 
       <Button
