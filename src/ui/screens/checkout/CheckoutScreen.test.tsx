@@ -45,12 +45,14 @@ import {
 import { testQueryClient } from '@/test-support/queryClient';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
-import { LIGHT } from '@/ui/theme';
+import { DARK, LIGHT } from '@/ui/theme';
+import { useSystemColorScheme } from '@/ui/theme/colorScheme';
 
 import CheckoutScreen from './CheckoutScreen';
 
 const PAY_COLORS = { processing: LIGHT.payBusy, ready: LIGHT.payReady, idle: LIGHT.payIdle };
 
+jest.mock('@/ui/theme/colorScheme', () => ({ useSystemColorScheme: jest.fn(() => 'light') }));
 jest.mock('@/platform/openUrl', () => ({ openInBrowser: jest.fn(async () => undefined) }));
 // A card sheet that the customer completes at once, on both presets.
 jest.mock('@/platform/payments', () => ({
@@ -149,7 +151,10 @@ beforeEach(async () => {
   jest.mocked(openInBrowser).mockClear();
 });
 
-afterEach(() => backend.restore());
+afterEach(() => {
+  backend.restore();
+  jest.mocked(useSystemColorScheme).mockReturnValue('light');
+});
 
 describe('appearances', () => {
   it('shows only the spinner and its text while loading', async () => {
@@ -333,6 +338,22 @@ describe('the form', () => {
     const line = textComponent('Impossible de sélectionner ce mode de paiement.');
     expect(StyleSheet.flatten(line.props.style).color).toBe('#c0392b');
   });
+});
+
+it('keeps the fixed pay colours in the dark appearance, with its own feedback colours', async () => {
+  jest.mocked(useSystemColorScheme).mockReturnValue('dark');
+  renderCheckout(
+    makeSession({
+      payment_methods: [makeMethod({ code: 'cash', label: 'Espèces', payment_module: 'cash' })],
+    }),
+  );
+  await loaded();
+  expect(payColour()).toBe(DARK.payIdle);
+  backend.on('POST /checkout/payment', failure(500, 'boom'));
+  press(control('Espèces'));
+  await findText('Impossible de sélectionner ce mode de paiement.');
+  const line = textComponent('Impossible de sélectionner ce mode de paiement.');
+  expect(StyleSheet.flatten(line.props.style).color).toBe(DARK.feedbackError);
 });
 
 describe('the pay bar', () => {
