@@ -66,15 +66,38 @@ export function lineKey(productId: number, options: readonly ChosenOption[]): st
   return `${productId}_${ids.join('-')}`;
 }
 
-function cartId(db: Db, owner: Owner, now: number): number {
-  const existing = prepared(db, 'SELECT id FROM carts WHERE owner_key = ?').get(owner.key) as
-    { id: number } | undefined;
-  if (existing) return existing.id;
-  const result = prepared(
+/** A cart in use is not abandoned: its age is renewed, at most once an hour. */
+const RENEW_AFTER_MS = 3600_000;
+
+interface CartSpot {
+  cartId: number;
+  /** The line with the same product and options, when the cart has it. */
+  line: { id: number; qty: number } | null;
+}
+
+/** The owner's cart (created on first use) and its line of `key`, in one look-up. */
+function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
+  const found = prepared(
     db,
-    'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
-  ).run(owner.key, owner.customerId, now);
-  return Number(result.lastInsertRowid);
+    `SELECT c.id, c.updated_at, l.id AS line_id, l.qty
+       FROM carts c LEFT JOIN cart_lines l ON l.cart_id = c.id AND l.line_key = ?
+      WHERE c.owner_key = ?`,
+  ).get(key, owner.key) as
+    { id: number; updated_at: number; line_id: number | null; qty: number | null } | undefined;
+  if (!found) {
+    const result = prepared(
+      db,
+      'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
+    ).run(owner.key, owner.customerId, now);
+    return { cartId: Number(result.lastInsertRowid), line: null };
+  }
+  if (found.updated_at < now - RENEW_AFTER_MS) {
+    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, found.id);
+  }
+  return {
+    cartId: found.id,
+    line: found.line_id === null ? null : { id: found.line_id, qty: Number(found.qty) },
+  };
 }
 
 interface LineRow {
@@ -142,12 +165,8 @@ export interface NewLine {
 export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
   const { db } = ctx;
   const now = ctx.now();
-  const id = cartId(db, owner, now);
   const key = lineKey(line.productId, line.options);
-  const existing = prepared(
-    db,
-    'SELECT id, qty FROM cart_lines WHERE cart_id = ? AND line_key = ?',
-  ).get(id, key) as { id: number; qty: number } | undefined;
+  const { cartId: id, line: existing } = cartSpot(db, owner, key, now);
   if (existing) {
     const qty = existing.qty + line.qty;
     if (qty > MAX_LINE_QTY) {
@@ -187,7 +206,6 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
       JSON.stringify(line.options),
     );
   }
-  prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
 }
 
 export function clearCart(db: Db, ownerKey: string): void {

@@ -43,3 +43,18 @@ it('forgets guests’ checkouts and carts left a week, and ended logins, keeping
   expect(count('auth_sessions')).toBe(1);
   expect((await kit.call('GET', '/auth/me', { token: fresh })).status).toBe(200);
 });
+
+it('keeps a guest cart written to again within the week, with its quantity', async () => {
+  kit = await startKit({ cleanupIntervalMs: 5 });
+  await kit.call('POST', '/cart/items', { session: 'revient', body: pizzaLine() });
+  await kit.call('POST', '/cart/items', { session: 'oublie', body: pizzaLine() });
+  kit.clock.now += 4 * DAY;
+  await kit.call('POST', '/cart/items', { session: 'revient', body: pizzaLine() });
+  kit.clock.now += 4 * DAY;
+  await rounds(() => count('carts') === 1);
+
+  const kept = kit.server.ctx.db
+    .prepare('SELECT c.owner_key, l.qty FROM carts c JOIN cart_lines l ON l.cart_id = c.id')
+    .all();
+  expect(kept).toEqual([{ owner_key: 'session:revient', qty: 2 * pizzaLine().qty }]);
+});
