@@ -186,7 +186,7 @@ describe('the road of one order', () => {
     await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
     await sheet.getByLabel('CVC', { exact: true }).fill('123');
     await snap(page, 'road-10-card');
-    await sheet.getByRole('button', { name: 'Payer', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Payer / }).click();
     await page.getByText('Paiement traité, finalisation en cours…').waitFor();
     mark('paid');
     await page.getByText(/^Commande\s+confirmée !/).waitFor({ timeout: 25_000 });
