@@ -90,7 +90,8 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         ? open
         : chooseDefaultAddress(ctx.db, open, owner.customerId, ctx.now());
     });
-    return answer(ctx, { owner, row });
+    // The row comes from the transaction just made: nothing changed it since.
+    return ok(checkoutRecord(loadSnapshot(ctx, row, owner)));
   });
 
   api.post(

@@ -62,16 +62,15 @@ const COLUMNS = 'id, token, owner_key, customer_id, address_id, payment_code, st
 export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
   const existing = prepared(
     db,
-    `SELECT ${COLUMNS} FROM checkouts WHERE owner_key = ? AND status = 'open'`,
-  ).get(owner.key) as CheckoutRow | undefined;
+    `SELECT ${COLUMNS}, updated_at FROM checkouts WHERE owner_key = ? AND status = 'open'`,
+  ).get(owner.key) as (CheckoutRow & { updated_at: number }) | undefined;
   if (existing) {
+    const { updated_at: updatedAt, ...row } = existing;
     // A checkout in use is not abandoned: its age is renewed, at most once a day.
-    prepared(db, 'UPDATE checkouts SET updated_at = ? WHERE id = ? AND updated_at < ?').run(
-      now,
-      existing.id,
-      now - 24 * 3600_000,
-    );
-    return existing;
+    if (updatedAt < now - 24 * 3600_000) {
+      prepared(db, 'UPDATE checkouts SET updated_at = ? WHERE id = ?').run(now, row.id);
+    }
+    return row;
   }
   const token = randomBytes(18).toString('base64url');
   const result = prepared(

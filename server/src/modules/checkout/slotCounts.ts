@@ -13,18 +13,23 @@ const LIVE_HOLD = `(p.status = 'processing'
   OR (p.status = 'requires_payment_method' AND p.expires_at > @now)
   OR (p.status = 'succeeded' AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_id = p.id)))`;
 
-type Counted = { slot_value: string; n: number };
+type Counted = { mode_code: string; slot_value: string; n: number };
 
-function grouped(rows: Counted[], into: Map<string, number>): void {
-  for (const row of rows) into.set(row.slot_value, (into.get(row.slot_value) ?? 0) + row.n);
+function grouped(rows: Counted[], into: Map<string, Map<string, number>>): void {
+  for (const row of rows) {
+    let mode = into.get(row.mode_code);
+    if (!mode) {
+      mode = new Map();
+      into.set(row.mode_code, mode);
+    }
+    mode.set(row.slot_value, (mode.get(row.slot_value) ?? 0) + row.n);
+  }
 }
 
-type Counter = (
-  shopId: number,
-  modeCode: string,
-  now: number,
-  checkoutId: number | null,
-) => (value: string) => number;
+/** `taken(value)` of one mode of the shop counted. */
+export type ModeCounter = (modeCode: string) => (value: string) => number;
+
+type Counter = (shopId: number, now: number, checkoutId: number | null) => ModeCounter;
 
 const counters = new WeakMap<Db, Counter>();
 
@@ -61,7 +66,7 @@ function simulatedOf(shopId: number, modeCode: string): (value: string) => numbe
 }
 
 /** The database's counter, its statements prepared once. */
-export function slotCounter(db: Db): Counter {
+export function shopSlotCounter(db: Db): Counter {
   let counter = counters.get(db);
   if (!counter) {
     counter = prepareCounter(db);
@@ -70,27 +75,37 @@ export function slotCounter(db: Db): Counter {
   return counter;
 }
 
+/** `taken(value)` for every slot of one mode of the shop at `now`. */
+export function slotCounter(db: Db) {
+  return (shopId: number, modeCode: string, now: number, checkoutId: number | null) =>
+    shopSlotCounter(db)(shopId, now, checkoutId)(modeCode);
+}
+
 function prepareCounter(db: Db): Counter {
   const ordered = db.prepare(
-    `SELECT slot_value, count(*) AS n FROM order_shops
-      WHERE shop_id = @shopId AND mode_code = @modeCode AND slot_value IS NOT NULL
+    `SELECT mode_code, slot_value, count(*) AS n FROM order_shops
+      WHERE shop_id = @shopId AND slot_value IS NOT NULL
         AND (slot_start IS NULL OR slot_start >= @since)
-      GROUP BY slot_value`,
+      GROUP BY mode_code, slot_value`,
   );
   const held = db.prepare(
-    `SELECT s.slot_value, count(*) AS n FROM payment_slots s JOIN payments p ON p.id = s.payment_id
-      WHERE s.shop_id = @shopId AND s.mode_code = @modeCode
+    `SELECT s.mode_code, s.slot_value, count(*) AS n
+       FROM payment_slots s JOIN payments p ON p.id = s.payment_id
+      WHERE s.shop_id = @shopId
         AND (@checkoutId IS NULL OR p.checkout_id <> @checkoutId) AND ${LIVE_HOLD}
-      GROUP BY s.slot_value`,
+      GROUP BY s.mode_code, s.slot_value`,
   );
 
-  /** `taken(value)` for every slot of the shop's mode at `now`, from two grouped queries. */
-  return (shopId: number, modeCode: string, now: number, checkoutId: number | null) => {
-    const counts = new Map<string, number>();
-    const params = { shopId, modeCode, now, since: now - 24 * 3600_000, checkoutId };
+  /** The places used in every slot of every mode of the shop at `now`, from two grouped queries. */
+  return (shopId: number, now: number, checkoutId: number | null) => {
+    const counts = new Map<string, Map<string, number>>();
+    const params = { shopId, now, since: now - 24 * 3600_000, checkoutId };
     grouped(ordered.all(params) as Counted[], counts);
     grouped(held.all(params) as Counted[], counts);
-    const others = simulatedOf(shopId, modeCode);
-    return (value: string) => others(value) + (counts.get(value) ?? 0);
+    return (modeCode: string) => {
+      const mode = counts.get(modeCode);
+      const others = simulatedOf(shopId, modeCode);
+      return (value: string) => others(value) + (mode?.get(value) ?? 0);
+    };
   };
 }

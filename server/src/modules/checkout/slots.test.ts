@@ -43,7 +43,9 @@ it('leaves out past slots and greys out those too close or full', () => {
 it('follows the hour, the day and changed opening hours, whatever was laid out before', () => {
   const openDaily = (from: number, to: number) =>
     Array.from({ length: 7 }, () => [[h(from), h(to)] as const]);
-  const morning = buildSlots(delivery, NOW, none, 'America/Guadeloupe', openDaily(6, 13));
+  // The same hours throughout, as a shop keeps them: the later calls reuse the day laid out.
+  const short = openDaily(6, 13);
+  const morning = buildSlots(delivery, NOW, none, 'America/Guadeloupe', short);
   expect(morning.filter((slot) => slot.day_label === "Aujourd'hui").map((s) => s.value)).toEqual([
     '2025-03-05 11:30',
     '2025-03-05 12:00',
@@ -51,7 +53,7 @@ it('follows the hour, the day and changed opening hours, whatever was laid out b
   ]);
 
   const at1200 = Date.UTC(2025, 2, 5, 16, 0);
-  const noon = buildSlots(delivery, at1200, none, 'America/Guadeloupe', openDaily(6, 13));
+  const noon = buildSlots(delivery, at1200, none, 'America/Guadeloupe', short);
   expect(noon.slice(0, 2)).toMatchObject([
     { value: '2025-03-05 12:00', available: 0 },
     { value: '2025-03-05 12:30', available: 0 },
@@ -60,13 +62,7 @@ it('follows the hour, the day and changed opening hours, whatever was laid out b
   const longer = buildSlots(delivery, at1200, none, 'America/Guadeloupe', openDaily(6, 20));
   expect(longer.map((slot) => slot.value)).toContain('2025-03-05 19:00');
 
-  const nextDay = buildSlots(
-    delivery,
-    NOW + 86_400_000,
-    none,
-    'America/Guadeloupe',
-    openDaily(6, 13),
-  );
+  const nextDay = buildSlots(delivery, NOW + 86_400_000, none, 'America/Guadeloupe', short);
   expect(nextDay[0]).toMatchObject({ value: '2025-03-06 11:30', day_label: "Aujourd'hui" });
   expect(nextDay[nextDay.length - 1]).toMatchObject({
     value: '2025-03-07 12:30',

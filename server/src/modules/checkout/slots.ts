@@ -106,11 +106,13 @@ function layOutDays(
 /*
  * The frames depend only on the plan, the zone, the hours and the local date: laid out once
  * per day and reused by every checkout of that day (each slot's local time costs two offset
- * look-ups). The hours are part of the key by value, so a shop that changes them is laid out
- * anew. Old days are dropped wholesale once the table grows.
+ * look-ups). They are kept beside the hours they were laid out for, which a shop keeps until
+ * the catalogue changes (new hours are new objects, laid out anew); hours are never changed
+ * in place. Old days are dropped wholesale once a table grows.
  */
-const framesByPlan = new WeakMap<SlotPlan, Map<string, readonly SlotFrame[]>>();
-const KEPT_LAYOUTS = 512;
+const framesByPlan = new WeakMap<SlotPlan, WeakMap<object, Map<string, readonly SlotFrame[]>>>();
+const WITHOUT_HOURS = {};
+const KEPT_LAYOUTS = 64;
 
 function dayFrames(
   plan: SlotPlan,
@@ -118,12 +120,17 @@ function dayFrames(
   timeZone: string,
   hours: WeeklyHours | null,
 ): readonly SlotFrame[] {
-  let layouts = framesByPlan.get(plan);
+  let byHours = framesByPlan.get(plan);
+  if (!byHours) {
+    byHours = new WeakMap();
+    framesByPlan.set(plan, byHours);
+  }
+  let layouts = byHours.get(hours ?? WITHOUT_HOURS);
   if (!layouts) {
     layouts = new Map();
-    framesByPlan.set(plan, layouts);
+    byHours.set(hours ?? WITHOUT_HOURS, layouts);
   }
-  const key = `${timeZone}|${dayKey(localDay(now, 0, timeZone))}|${JSON.stringify(hours)}`;
+  const key = `${timeZone}|${dayKey(localDay(now, 0, timeZone))}`;
   let frames = layouts.get(key);
   if (!frames) {
     frames = layOutDays(plan, now, timeZone, hours);

@@ -18,7 +18,7 @@ import { openingState, parseHours, type WeeklyHours } from '../catalogue/opening
 import { MARKET_TIME_ZONE } from './clock';
 import { locateAddress } from '../geo/gazetteer';
 
-import { slotCounter } from './slotCounts';
+import { shopSlotCounter, type ModeCounter } from './slotCounts';
 import { buildSlots, slotPlan, type Slot } from './slots';
 
 /*
@@ -124,6 +124,11 @@ export function shopOffer(
   const { shop, hours, modes } = terms;
   const timeZone = shop.time_zone || MARKET_TIME_ZONE;
   const temporarilyClosed = Number(shop.temporarily_closed ?? 0) !== 0;
+  let counted: ModeCounter | undefined;
+  const taken = (modeCode: string) => {
+    counted ??= shopSlotCounter(db)(shopId, now, checkoutId);
+    return counted(modeCode);
+  };
   return {
     id: shop.id,
     name: shop.name,
@@ -142,13 +147,7 @@ export function shopOffer(
         showSlots: plan !== undefined,
         slots:
           plan && !temporarilyClosed
-            ? buildSlots(
-                plan,
-                now,
-                slotCounter(db)(shopId, mode.code, now, checkoutId),
-                timeZone,
-                hours,
-              )
+            ? buildSlots(plan, now, taken(mode.code), timeZone, hours)
             : [],
       };
     }),
