@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { arrivalClock } from '@/core/orders/arrival';
@@ -31,7 +31,7 @@ function useMapHtml(points: MapPoints | null): string {
 
 export interface DeliveryTrackingCardProps {
   order: OrderDetail;
-  /** When the estimate was made (the order's last answer); now when not given. */
+  /** When the estimate was made (the order's last answer); when the card came, if not given. */
   estimatedAt?: number;
 }
 
@@ -41,8 +41,9 @@ export function DeliveryTrackingCard({ order, estimatedAt }: DeliveryTrackingCar
   const tracking = order.deliveryTracking;
   const view = trackingView(tracking);
   const html = useMapHtml(view?.points ?? null);
+  const [shownAt] = useState(Date.now);
   if (!view) return null;
-  const clock = arrivalClock(estimatedAt ?? Date.now(), view.minutes);
+  const clock = arrivalClock(estimatedAt ?? shownAt, view.minutes);
   const { colors, space } = theme;
 
   return (

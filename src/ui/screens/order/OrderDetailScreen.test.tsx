@@ -9,6 +9,7 @@ import {
   type ScriptedAnswer,
   type ScriptedBackend,
 } from '@/test-support/scriptedBackend';
+import { CartProvider } from '@/core/state/cart';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import OrderDetailScreen from './OrderDetailScreen';
@@ -25,7 +26,12 @@ let backend: ScriptedBackend;
 const renderDetail = (url = '/order/VOR-0001') =>
   renderScreen(
     {
-      _layout: () => <Stack />,
+      // "Commander à nouveau" fills the app's one cart.
+      _layout: () => (
+        <CartProvider>
+          <Stack />
+        </CartProvider>
+      ),
       index: () => <Text>Accueil</Text>,
       ailleurs: () => <Text>Ailleurs</Text>,
       'order/index': OrderDetailScreen,

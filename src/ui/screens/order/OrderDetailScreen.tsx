@@ -29,7 +29,11 @@ const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) :
 
 const HEADER = (
   <Stack.Screen
-    options={{ headerShown: true, title: 'Détail commande', ...stackHeaderBack({ screen: 'order' }) }}
+    options={{
+      headerShown: true,
+      title: 'Détail commande',
+      ...stackHeaderBack({ screen: 'order' }),
+    }}
   />
 );
 
@@ -113,9 +117,10 @@ export default function OrderDetailScreen() {
 
   // Refreshed every 10 seconds while shown, and on coming back once its answer is old; a
   // recent order keeps being followed from the background on the phone.
-  const held = client.getQueryData<OrderDetail>(orderKey(reference));
+  // The order's age is measured at its last answer, which each refresh renews.
+  const held = client.getQueryState<OrderDetail>(orderKey(reference));
   const query = useOrderQuery(reference, {
-    refreshInBackground: refreshesInBackground(held, Platform.OS, Date.now()),
+    refreshInBackground: refreshesInBackground(held?.data, Platform.OS, held?.dataUpdatedAt ?? 0),
   });
   useRefreshOnScreenFocus(orderKey(reference));
   useStepNotices(query.data, focused);
@@ -143,7 +148,7 @@ export default function OrderDetailScreen() {
           text={view.text !== '' ? view.text : 'Aucune donnée reçue.'}
         />
       ) : (
-        <OrderView order={view.order} answeredAt={query.dataUpdatedAt || Date.now()} />
+        <OrderView order={view.order} answeredAt={query.dataUpdatedAt} />
       )}
     </View>
   );

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { currentStep, noticeFor, orderPageTitle, raiseStepNotice } from '@/core/orders/statusNotice';
+import {
+  currentStep,
+  noticeFor,
+  orderPageTitle,
+  raiseStepNotice,
+} from '@/core/orders/statusNotice';
 import type { OrderDetail } from '@/core/queries/orders';
 import { setPageTitle } from '@/platform/pageTitle';
 

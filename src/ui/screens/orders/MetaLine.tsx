@@ -23,7 +23,11 @@ export function MetaLine({
 }: MetaLineProps) {
   const { space } = useTheme();
   return (
-    <View style={[styles.row, { gap: space.md }]} accessible accessibilityLabel={`${label} : ${value}`}>
+    <View
+      style={[styles.row, { gap: space.md }]}
+      accessible
+      accessibilityLabel={`${label} : ${value}`}
+    >
       <AppText variant="small" tone="muted">
         {label}
       </AppText>

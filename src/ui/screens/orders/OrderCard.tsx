@@ -49,7 +49,12 @@ export function OrderCard({ order, onOpen, onOrderAgain, busy, waiting, notice }
         accessibilityHint="Ouvre le détail de la commande"
         onPress={() => onOpen(order.reference)}
         style={({ pressed }) => [
-          { borderRadius: theme.radius.card, padding: theme.space.lg, gap: theme.space.sm, minHeight: theme.touch },
+          {
+            borderRadius: theme.radius.card,
+            padding: theme.space.lg,
+            gap: theme.space.sm,
+            minHeight: theme.touch,
+          },
           pressed ? styles.pressed : null,
         ]}
       >

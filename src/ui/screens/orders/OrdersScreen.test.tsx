@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { orderEntry } from '@/test-support/orderFixtures';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
+import { CartProvider } from '@/core/state/cart';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import OrdersScreen from './OrdersScreen';
@@ -19,7 +20,12 @@ function DetailStub() {
 const renderOrders = () =>
   renderScreen(
     {
-      _layout: () => <Stack />,
+      // "Commander à nouveau" fills the app's one cart.
+      _layout: () => (
+        <CartProvider>
+          <Stack />
+        </CartProvider>
+      ),
       orders: OrdersScreen,
       'order/[reference]': DetailStub,
       '(tabs)/explore': () => <Text>Écran du compte</Text>,

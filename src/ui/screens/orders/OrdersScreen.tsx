@@ -35,7 +35,9 @@ function ListHeader({ error, empty }: { error: string; empty: boolean }) {
         Retrouve ici tes commandes récentes.
       </AppText>
       {error !== '' ? (
-        <Card style={{ backgroundColor: theme.colors.dangerGround, borderColor: theme.colors.danger }}>
+        <Card
+          style={{ backgroundColor: theme.colors.dangerGround, borderColor: theme.colors.danger }}
+        >
           <LiveText alert style={[theme.type.small, { color: theme.colors.danger }]}>
             {error}
           </LiveText>

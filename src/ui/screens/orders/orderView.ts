@@ -54,7 +54,9 @@ export function shopView(shop: OrderShop, now: number = Date.now(), timeZone?: s
   return {
     name: shop.shop_name,
     service: shop.mode_label === '' ? '—' : shop.mode_label,
-    slot: shop.slot_label ? slotText(shop.slot_label, shop.slot_start ?? null, now, timeZone) : null,
+    slot: shop.slot_label
+      ? slotText(shop.slot_label, shop.slot_start ?? null, now, timeZone)
+      : null,
     products: shop.products.map((product, index) => ({
       key: `${index}-${product.title}`,
       quantity: `${product.qty}×`,

@@ -27,8 +27,11 @@ export function useOrderAgain(): OrderAgainState {
   const client = useQueryClient();
   const router = useRouter();
   const cart = useCart();
+  // The flow waits on the network and on the customer: it puts the lines in the cart as it is then.
   const latestCart = useRef(cart);
-  latestCart.current = cart;
+  useEffect(() => {
+    latestCart.current = cart;
+  }, [cart]);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
