@@ -144,13 +144,14 @@ export async function createServer(
   });
 
   // Every 5xx, thrown or sent, leaves a line with its request (never its body nor its headers).
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (reply.statusCode >= 500) {
       request.log.error(
         { request: logged(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
         'server error answered',
       );
     }
+    done();
   });
 
   app.setNotFoundHandler((request, reply) => {

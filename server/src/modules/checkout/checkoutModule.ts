@@ -15,6 +15,7 @@ import {
   checkoutMigrations,
   chooseDefaultAddress,
   openCheckout,
+  readyCheckout,
   requireOpen,
   setAddress,
   setPayment,
@@ -84,13 +85,19 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
 
   api.get('/checkout', { schema: withRecord }, async (request) => {
     const owner = resolveOwner(request, ctx);
-    const row = inTransaction(ctx.db, () => {
-      const open = openCheckout(ctx.db, owner, ctx.now());
-      return owner.customerId === null
-        ? open
-        : chooseDefaultAddress(ctx.db, open, owner.customerId, ctx.now());
-    });
-    // The row comes from the transaction just made: nothing changed it since.
+    const now = ctx.now();
+    // Most visits find the checkout as it was and change nothing: no transaction for them.
+    const ready = readyCheckout(ctx.db, owner, now);
+    const row =
+      ready && (owner.customerId === null || ready.address_id !== null)
+        ? ready
+        : inTransaction(ctx.db, () => {
+            const open = openCheckout(ctx.db, owner, now);
+            return owner.customerId === null
+              ? open
+              : chooseDefaultAddress(ctx.db, open, owner.customerId, now);
+          });
+    // The row was just read or written: nothing changed it since.
     return ok(checkoutRecord(loadSnapshot(ctx, row, owner)));
   });
 

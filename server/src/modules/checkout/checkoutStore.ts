@@ -58,19 +58,36 @@ export interface CheckoutRow {
 
 const COLUMNS = 'id, token, owner_key, customer_id, address_id, payment_code, status';
 
-/** The owner's open checkout, created on first use. */
-export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
-  const existing = prepared(
+/** A checkout in use is not abandoned: its age is renewed, at most once a day. */
+const RENEW_AFTER_MS = 24 * 3600_000;
+
+/**
+ * The owner's open checkout when it is there and needs no write at `now` (no age to renew);
+ * undefined otherwise, for `openCheckout` to do in a transaction.
+ */
+export function readyCheckout(db: Db, owner: Owner, now: number): CheckoutRow | undefined {
+  const found = findOpen(db, owner);
+  return found && found.updatedAt >= now - RENEW_AFTER_MS ? found.row : undefined;
+}
+
+function findOpen(db: Db, owner: Owner): { row: CheckoutRow; updatedAt: number } | undefined {
+  const found = prepared(
     db,
     `SELECT ${COLUMNS}, updated_at FROM checkouts WHERE owner_key = ? AND status = 'open'`,
   ).get(owner.key) as (CheckoutRow & { updated_at: number }) | undefined;
+  if (!found) return undefined;
+  const { updated_at: updatedAt, ...row } = found;
+  return { row, updatedAt };
+}
+
+/** The owner's open checkout, created on first use. */
+export function openCheckout(db: Db, owner: Owner, now: number): CheckoutRow {
+  const existing = findOpen(db, owner);
   if (existing) {
-    const { updated_at: updatedAt, ...row } = existing;
-    // A checkout in use is not abandoned: its age is renewed, at most once a day.
-    if (updatedAt < now - 24 * 3600_000) {
-      prepared(db, 'UPDATE checkouts SET updated_at = ? WHERE id = ?').run(now, row.id);
+    if (existing.updatedAt < now - RENEW_AFTER_MS) {
+      prepared(db, 'UPDATE checkouts SET updated_at = ? WHERE id = ?').run(now, existing.row.id);
     }
-    return row;
+    return existing.row;
   }
   const token = randomBytes(18).toString('base64url');
   const result = prepared(

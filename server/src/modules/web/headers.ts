@@ -37,23 +37,29 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'publicOrig
 export const PERMISSIONS_POLICY =
   'geolocation=(self), camera=(), microphone=(), payment=(), usb=()';
 
+type HookDone = (error: Error | null, payload: unknown) => void;
+
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
 export function installSecurityHeaders(app: FastifyInstance, settings: ServerSettings): void {
   const policy = contentSecurityPolicy(settings);
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    // A route that set its own policy (the drawn pictures) keeps it.
-    if (!reply.hasHeader('content-security-policy'))
-      reply.header('Content-Security-Policy', policy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    // API answers are the customer's own or change with the time: never kept by a cache. Login,
-    // refresh and profile answers carry tokens and personal data.
-    if (isApi(request.url) && !reply.hasHeader('cache-control')) {
-      reply.header('Cache-Control', 'no-store');
-    }
-    return payload;
-  });
+  // A callback hook, not an async one: it runs on every answer, and a promise per answer shows.
+  app.addHook(
+    'onSend',
+    (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: HookDone) => {
+      // A route that set its own policy (the drawn pictures) keeps it.
+      if (!reply.hasHeader('content-security-policy'))
+        reply.header('Content-Security-Policy', policy);
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('X-Frame-Options', 'DENY');
+      reply.header('Referrer-Policy', 'same-origin');
+      reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+      // API answers are the customer's own or change with the time: never kept by a cache. Login,
+      // refresh and profile answers carry tokens and personal data.
+      if (isApi(request.url) && !reply.hasHeader('cache-control')) {
+        reply.header('Cache-Control', 'no-store');
+      }
+      done(null, payload);
+    },
+  );
 }
