@@ -6,15 +6,19 @@ import { absoluteUrl } from '@/core/queries/assets';
 import type { OrderDetail } from '@/core/queries/orders';
 import { WebPage } from '@/platform/webview';
 import { AppText } from '@/ui/components';
-import { useTheme } from '@/ui/theme';
+import { useTheme, type ColorScheme } from '@/ui/theme';
 
 import { buildMapHtml } from './buildMapHtml';
+import { MAP_SOURCES } from './mapSettings';
 import { trackingView, trackingViewKey, type MapPoints } from './trackingView';
 
 export const MAP_HEIGHT = 220;
 
-/** The page is rebuilt only when one of the six coordinates changes, not on every refresh. */
-function useMapHtml(points: MapPoints | null): string {
+/**
+ * The page is rebuilt only when one of the six coordinates or the appearance changes, not on
+ * every refresh.
+ */
+function useMapHtml(points: MapPoints | null, appearance: ColorScheme): string {
   const shopLat = points?.shopLat ?? 0;
   const shopLng = points?.shopLng ?? 0;
   const delivLat = points?.delivLat ?? 0;
@@ -22,10 +26,22 @@ function useMapHtml(points: MapPoints | null): string {
   const driverLat = points?.driver?.lat ?? null;
   const driverLng = points?.driver?.lng ?? null;
   return useMemo(
-    () => (points ? buildMapHtml(shopLat, shopLng, delivLat, delivLng, driverLat, driverLng) : ''),
+    () =>
+      points
+        ? buildMapHtml(
+            shopLat,
+            shopLng,
+            delivLat,
+            delivLng,
+            driverLat,
+            driverLng,
+            MAP_SOURCES,
+            appearance,
+          )
+        : '',
     // `points` is a new object on every refresh; its values are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shopLat, shopLng, delivLat, delivLng, driverLat, driverLng],
+    [shopLat, shopLng, delivLat, delivLng, driverLat, driverLng, appearance],
   );
 }
 
@@ -40,7 +56,7 @@ export function DeliveryTrackingCard({ order, estimatedAt }: DeliveryTrackingCar
   const theme = useTheme();
   const tracking = order.deliveryTracking;
   const view = trackingView(tracking);
-  const html = useMapHtml(view?.points ?? null);
+  const html = useMapHtml(view?.points ?? null, theme.scheme);
   const [shownAt] = useState(Date.now);
   if (!view) return null;
   const clock = arrivalClock(estimatedAt ?? shownAt, view.minutes);

@@ -226,3 +226,18 @@ describe('coordinateLiteral', () => {
     expect(Number(text)).toBe(value === 0 ? 0 : value);
   });
 });
+
+describe('the dark appearance', () => {
+  const page = (appearance: 'light' | 'dark') =>
+    buildMapHtml(16.0, -61.0, 16.2, -61.4, 16.1, -61.2, LOCAL, appearance);
+
+  it('darkens the ground and the tiles, with the same script and data as the light page', () => {
+    const light = page('light');
+    const dark = page('dark');
+    expect(light).not.toContain('invert(1)');
+    expect(dark).toMatch(/\.leaflet-tile-pane\{filter:invert\(1\)/);
+    expect(dark).toContain('html,body,.leaflet-container{background:#141110;}');
+    expect(pageParts(dark)).toEqual(pageParts(light));
+    expect(pageParts(dark).running).toEqual([MAP_PAGE_SCRIPT]);
+  });
+});

@@ -1,3 +1,5 @@
+import { DARK, type ColorScheme } from '@/ui/theme';
+
 import { isUsableCoordinate, isWritableCoordinate } from './geo';
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY } from './leafletIntegrity';
 import { MAP_PAGE_SCRIPT, MAP_DATA_ID } from './mapPageScript';
@@ -65,10 +67,20 @@ function badge(size: number, background: string, sign: string): string {
 
 type Point = [number, number];
 
+/*
+ * The dark appearance of the page: the page's ground, and the light tiles turned into dark ones
+ * (inverted, their hues turned back). The markers and lines keep their fixed colours.
+ */
+const DARK_STYLE =
+  `html,body,.leaflet-container{background:${DARK.background};}\n` +
+  '.leaflet-tile-pane{filter:invert(1) hue-rotate(180deg) brightness(0.95) contrast(0.9);}\n' +
+  `#unavailable{color:${DARK.textMuted};}\n`;
+
 /**
  * The self-contained map page: shop, delivery point and, when both driver coordinates are
  * usable, the driver, drawn with Leaflet over the configured tiles and fitted to the points.
- * What it draws is a JSON block read by the one fixed script of `mapPageScript`.
+ * What it draws is a JSON block read by the one fixed script of `mapPageScript`; the script is
+ * the same in both appearances.
  */
 export function buildMapHtml(
   shopLat: number,
@@ -78,6 +90,7 @@ export function buildMapHtml(
   driverLat: number | null,
   driverLng: number | null,
   sources: MapSources = MAP_SOURCES,
+  appearance: ColorScheme = 'light',
 ): string {
   coordinateLiteral(shopLat);
   coordinateLiteral(shopLng);
@@ -147,7 +160,7 @@ export function buildMapHtml(
 *{margin:0;padding:0;box-sizing:border-box;}
 html,body,#map{width:100%;height:100%;}
 #unavailable{display:flex;align-items:center;justify-content:center;height:100%;font:14px sans-serif;color:#6b7280;}
-</style>
+${appearance === 'dark' ? DARK_STYLE : ''}</style>
 </head>
 <body>
 <div id="map"></div>
