@@ -26,3 +26,5 @@ export type { ChooserDialogProps } from './ChooserDialog';
 export { HeaderBlock } from './HeaderBlock';
 export type { HeaderBlockProps } from './HeaderBlock';
 export { Field, Input } from './TextField';
+export { PressableCard } from './PressableCard';
+export type { PressableCardProps } from './PressableCard';

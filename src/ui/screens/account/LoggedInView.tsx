@@ -3,10 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addressCountText, joinPresent, visibleSecondLine } from '@/core/account/addressText';
 import type { CustomerProfile } from '@/core/queries/profile';
-import { AppText, Button, Card, HeaderBlock } from '@/ui/components';
+import { AppText, Button, Card, HeaderBlock, PressableCard } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
-
-import { ActionCard } from './ActionCard';
 
 /** The logged-in customer: his profile, his addresses, his pages and the logout. */
 export function LoggedInView({
@@ -66,14 +64,18 @@ export function LoggedInView({
           })
         )}
       </Card>
-      <ActionCard
+      <PressableCard
         title="Mes adresses"
-        text={addressCountText(addresses.length)}
+        lines={[addressCountText(addresses.length)]}
+        endGlyph="›"
+        extraHeight={space.xl}
         onPress={() => router.push('/addresses')}
       />
-      <ActionCard
+      <PressableCard
         title="Mes commandes"
-        text="Suivi et historique"
+        lines={['Suivi et historique']}
+        endGlyph="›"
+        extraHeight={space.xl}
         onPress={() => router.push('/orders')}
       />
       {/* It can be pressed while busy: a second press asks for the logout again. */}

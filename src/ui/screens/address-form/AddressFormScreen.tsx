@@ -17,7 +17,16 @@ import { BrandScope, useTheme } from '@/ui/theme';
 import { CountryDialog } from './CountryDialog';
 import { CountrySection } from './CountrySection';
 import { SearchSection } from './SearchSection';
-import { useAddressForm } from './useAddressForm';
+import { useAddressForm, type TextKey } from './useAddressForm';
+
+// The address's own texts, in the order shown.
+const FIELDS: readonly { key: TextKey; label: string; placeholder: string }[] = [
+  { key: 'alias', label: 'Alias', placeholder: 'Domicile, Bureau...' },
+  { key: 'address', label: 'Adresse', placeholder: 'N 4' },
+  { key: 'complement', label: 'Complement', placeholder: 'Batiment, etage, appartement...' },
+  { key: 'postcode', label: 'Code postal', placeholder: '97118' },
+  { key: 'city', label: 'Ville', placeholder: 'Saint-Francois' },
+];
 
 /** A new delivery address, or a saved one edited: typed, searched or read from the position. */
 export default function AddressFormScreen() {
@@ -60,36 +69,15 @@ function AddressFormContent() {
             text="On pose ici une premiere version simple avant la vraie recherche geoloc."
           />
           <SearchSection state={state} />
-          <Field
-            label="Alias"
-            placeholder="Domicile, Bureau..."
-            value={form.alias}
-            onChangeText={setField('alias')}
-          />
-          <Field
-            label="Adresse"
-            placeholder="N 4"
-            value={form.address}
-            onChangeText={setField('address')}
-          />
-          <Field
-            label="Complement"
-            placeholder="Batiment, etage, appartement..."
-            value={form.complement}
-            onChangeText={setField('complement')}
-          />
-          <Field
-            label="Code postal"
-            placeholder="97118"
-            value={form.postcode}
-            onChangeText={setField('postcode')}
-          />
-          <Field
-            label="Ville"
-            placeholder="Saint-Francois"
-            value={form.city}
-            onChangeText={setField('city')}
-          />
+          {FIELDS.map(({ key, label, placeholder }) => (
+            <Field
+              key={key}
+              label={label}
+              placeholder={placeholder}
+              value={form[key]}
+              onChangeText={setField(key)}
+            />
+          ))}
           <CountrySection state={state} />
           <InlineNotice text={feedback.at === 'form' ? feedback.text : ''} testID="form-notice" />
           <Button

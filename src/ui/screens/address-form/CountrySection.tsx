@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addressCountryEntry, phoneCountryEntry, prefixText } from '@/core/account/addressForm';
-import { AppText, Input, spokenName, visibleText } from '@/ui/components';
+import { AppText, Input, PressableCard } from '@/ui/components';
 import { readableAsText, useTheme } from '@/ui/theme';
 
 import type { AddressFormState } from './useAddressForm';
@@ -81,43 +81,20 @@ function Chooser({
   detail: string;
   onPress(): void;
 }) {
-  const { colors, space, radius, touch } = useTheme();
+  const { space } = useTheme();
   return (
     <View style={{ gap: space.xs + space.xxs }}>
       <AppText variant="small" style={styles.label}>
         {label}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={spokenName(
-          visibleText([main, detail, 'Choisir']),
-          `${label} : ${main}, ${detail}. Choisir`,
-        )}
+      <PressableCard
+        title={main}
+        lines={[detail]}
+        endText="Choisir"
+        spokenLabel={`${label} : ${main}, ${detail}. Choisir`}
+        extraHeight={space.md}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.chooser,
-          {
-            minHeight: touch + space.md,
-            backgroundColor: colors.surface,
-            borderRadius: radius.md,
-            borderColor: colors.border,
-            paddingHorizontal: space.md + space.xxs,
-            paddingVertical: space.sm + space.xxs,
-            gap: space.md,
-          },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <View style={[styles.fill, { gap: space.xxs }]}>
-          <AppText variant="label">{main}</AppText>
-          <AppText variant="small" tone="muted">
-            {detail}
-          </AppText>
-        </View>
-        <AppText variant="label" tone="primary">
-          Choisir
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -127,6 +104,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: { justifyContent: 'center' },
   fill: { flex: 1 },
-  chooser: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,15 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AddressSuggestion } from '@/core/queries/addressSearch';
-import {
-  AppText,
-  Button,
-  Card,
-  Field,
-  InlineNotice,
-  spokenName,
-  visibleText,
-} from '@/ui/components';
+import { AppText, Button, Card, Field, InlineNotice, PressableCard } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
 import type { AddressFormState } from './useAddressForm';
@@ -55,10 +46,12 @@ export function SearchSection({ state }: { state: AddressFormState }) {
         </Card>
       ) : null}
       {suggestions.map((suggestion, index) => (
-        <SuggestionCard
+        <PressableCard
           key={`${suggestion.place_id}-${index}`}
-          suggestion={suggestion}
+          title={suggestion.main_text || suggestion.label}
+          lines={suggestion.secondary_text ? [suggestion.secondary_text] : []}
           busy={state.resolving !== '' && state.resolving === suggestion.place_id}
+          extraHeight={space.sm}
           onPress={() => void state.pick(suggestion)}
         />
       ))}
@@ -73,52 +66,6 @@ export function SearchSection({ state }: { state: AddressFormState }) {
   );
 }
 
-function SuggestionCard({
-  suggestion,
-  busy,
-  onPress,
-}: {
-  suggestion: AddressSuggestion;
-  busy: boolean;
-  onPress(): void;
-}) {
-  const { colors, space, radius, touch } = useTheme();
-  const title = suggestion.main_text || suggestion.label;
-  const detail = suggestion.secondary_text ?? '';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(visibleText([title, detail]))}
-      accessibilityState={{ disabled: busy, busy }}
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          minHeight: touch + space.sm,
-          backgroundColor: busy ? colors.disabledGround : colors.surface,
-          borderRadius: radius.lg,
-          borderColor: busy ? colors.disabledBorder : colors.border,
-          padding: space.md + space.xxs,
-          gap: space.xxs,
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <AppText variant="label">{title}</AppText>
-      {detail ? (
-        <AppText variant="small" tone="muted">
-          {detail}
-        </AppText>
-      ) : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: { borderWidth: 1 },
-  pressed: { opacity: 0.8 },
 });
