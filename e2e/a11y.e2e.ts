@@ -373,4 +373,88 @@ describe('accessibility of the main screens', () => {
     await context.close();
     expect(findings).toEqual({});
   }, 120_000);
+
+  /*
+   * The account's screens (login and creation forms, the account, the address book, the address
+   * form with its suggestions and choosers) and the maintenance screen in both appearances, with
+   * the "label in name" rule on top of WCAG 2 A and AA.
+   */
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical violation on the account screens, %s appearance',
+    async (colorScheme) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.emulateMedia({ colorScheme });
+      const button = (name: string | RegExp) => page.getByRole('button', { name });
+      const findings: Record<string, string[]> = {};
+      const audit = async (screen: string) => {
+        await snap(page, `a11y-${colorScheme}-${screen}`);
+        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        if (found.length > 0) findings[screen] = found;
+      };
+      const closeDialog = async () => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      };
+
+      await page.goto(`${server.url()}/explore`);
+      await page.getByText('Connexion client').waitFor();
+      await audit('account-login');
+      await page.getByRole('tab', { name: 'Creation' }).click();
+      await page.getByText('Creer un compte').waitFor();
+      await page.getByRole('checkbox').click();
+      await audit('account-register');
+      await button(/^Indicatif telephonique : /).click();
+      await page.getByRole('dialog', { name: 'Indicatif telephonique' }).waitFor();
+      await audit('prefix-dialog');
+      await closeDialog();
+
+      await page.getByRole('tab', { name: 'Connexion' }).click();
+      await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+      await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+      await button('Se connecter').click();
+      await button('Se deconnecter').waitFor();
+      await audit('account');
+
+      await button(/^Mes adresses, /).click();
+      await button('Ajouter une adresse').waitFor();
+      await audit('addresses');
+      await button(/^Modifier /)
+        .first()
+        .click();
+      await page.getByText('Modifier une adresse').waitFor();
+      await audit('address-form-edit');
+      await page.goBack();
+      await button('Ajouter une adresse').click();
+      await page.getByText('Nouvelle adresse').waitFor();
+      await audit('address-form-empty');
+      await page.getByLabel("Recherche d'adresse", { exact: true }).fill(`${STREET} Morne`);
+      await button(new RegExp(`^${STREET}, `)).waitFor();
+      await audit('address-form');
+      await button(/^Pays de l'adresse : /).click();
+      await page.getByRole('dialog', { name: 'Choisir un pays' }).waitFor();
+      await audit('country-dialog');
+      await closeDialog();
+
+      // The whole app behind the maintenance screen, in the seeded configuration's colours.
+      const { db } = server.ctx;
+      const before = db.prepare('SELECT json FROM app_config WHERE id = 1').get() as
+        { json: string } | undefined;
+      const store = db.prepare(
+        'INSERT INTO app_config (id, json) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json',
+      );
+      store.run(JSON.stringify({ ...JSON.parse(before?.json ?? '{}'), maintenance: true }));
+      try {
+        await page.goto(server.url());
+        await button('Réessayer').waitFor();
+        await audit('maintenance');
+      } finally {
+        if (before) store.run(before.json);
+        else db.prepare('DELETE FROM app_config WHERE id = 1').run();
+      }
+
+      await context.close();
+      expect(findings).toEqual({});
+    },
+    120_000,
+  );
 });

@@ -1,6 +1,10 @@
+import { DEMO_EMAIL } from '@server/seed/demo';
+
 import { newPhonePage, snap, useBrowserAndBackend } from './harness';
-import { fillRegistration } from './support/customer';
+import { callApi, fillRegistration } from './support/customer';
 import { criticalViolations } from './support/axe';
+
+const DEMO_PASSWORD = 'vorlane-demo';
 
 const CUSTOMER = {
   firstName: 'Maëlle',
@@ -83,6 +87,40 @@ describe('the customer account in the browser', () => {
     await button('Se connecter').click();
     await page.getByText(`${CUSTOMER.firstName} ${CUSTOMER.lastName}`).waitFor();
     await button('Mes adresses, 0 adresse').waitFor();
+    await context.close();
+  });
+
+  it('edits the demo address without showing its coordinates, and keeps them stored', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+    await page.goto(`${kit.server.url()}/explore`);
+    await field('Email').fill(DEMO_EMAIL);
+    await field('Mot de passe').fill(DEMO_PASSWORD);
+    await button('Se connecter').click();
+    await button('Mes adresses, 1 adresse').click();
+    await button('Modifier Maison').click();
+    await page.getByText('Modifier une adresse').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Adresse"]') as HTMLInputElement)?.value !== '',
+    );
+    expect(await field('Complement').inputValue()).toBe('');
+    expect(await page.getByText(/Lat:/).count()).toBe(0);
+    await snap(page, 'address-form-edit');
+
+    await field('Alias').fill('Maison bleue');
+    await button('Enregistrer').click();
+    await button('Supprimer Maison bleue').waitFor();
+    const session = await callApi(kit.server, 'POST', '/auth/login', {
+      body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    const saved = (await callApi(kit.server, 'GET', '/customers/me/addresses', {
+      token: String(session.accessToken),
+    })) as unknown as { alias: string; address2: string }[];
+    expect(saved.map(({ alias, address2 }) => ({ alias, address2 }))).toEqual([
+      { alias: 'Maison bleue', address2: 'Lat: 16.2412 | Lng: -61.5336' },
+    ]);
     await context.close();
   });
 
