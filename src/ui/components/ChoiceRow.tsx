@@ -6,7 +6,6 @@ import { useTheme, type Theme } from '@/ui/theme';
 import { AppText } from './AppText';
 import { Glyph } from './icons/Glyph';
 import { spokenName, visibleText } from './spokenName';
-import { WordEnd } from './WordEnd';
 
 export interface ChoiceRowProps {
   title: string;
@@ -33,7 +32,7 @@ const TICK_GLYPH = 16;
 function Tick({ theme }: { theme: Theme }) {
   return (
     <View style={[styles.tick, { backgroundColor: theme.primary.fill }]}>
-      {/* Drawn, not written: the row's checked state says it, and a "✓" would join its text. */}
+      {/* Drawn, not written: the row's checked state says it. */}
       <Glyph name="check" size={TICK_GLYPH} color={theme.primary.onFill} />
     </View>
   );
@@ -60,19 +59,10 @@ export function ChoiceRow({
   const card = look === 'card';
   return (
     <View>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: selected, disabled: inert, busy: pending }}
-        aria-checked={selected}
-        aria-disabled={inert}
-        aria-busy={pending}
-        disabled={inert}
-        onPress={onPress}
-        testID={testID}
+      <View
         style={[
           styles.row,
-          { minHeight: theme.touch + 4, gap: space.md },
+          { minHeight: theme.touch + 4 },
           card
             ? {
                 paddingHorizontal: 14,
@@ -92,40 +82,61 @@ export function ChoiceRow({
           disabled ? { opacity: 0.6 } : null,
         ]}
       >
-        {card ? null : (
-          <View style={[styles.marker, { borderColor: selected ? primary.fill : colors.border }]}>
-            {selected ? (
-              <View style={[styles.markerFill, { backgroundColor: primary.fill }]} />
-            ) : null}
+        {/*
+         * What the row shows, under its target. The target holds no text of its own: an audit
+         * (and a voice control reading the page as it does) would join the row's texts end to
+         * end, "50 cl" and "+1,00 €" into "50 cl+1,00 €", which no spoken name contains.
+         */}
+        <View
+          style={[styles.content, { gap: space.md }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {card ? null : (
+            <View style={[styles.marker, { borderColor: selected ? primary.fill : colors.border }]}>
+              {selected ? (
+                <View style={[styles.markerFill, { backgroundColor: primary.fill }]} />
+              ) : null}
+            </View>
+          )}
+          <View style={styles.texts}>
+            <AppText style={selected || card ? styles.strong : null}>{title}</AppText>
+            {lines.map((line, index) => (
+              <AppText key={index} variant="small" tone="muted">
+                {line}
+              </AppText>
+            ))}
           </View>
-        )}
-        <View style={styles.texts}>
-          <AppText style={selected || card ? styles.strong : null}>
-            {title}
-            <WordEnd />
-          </AppText>
-          {lines.map((line, index) => (
-            <AppText key={index} variant="small" tone="muted">
-              {line}
-              <WordEnd />
+          {detail ? (
+            <AppText variant="small" tone="muted">
+              {detail}
             </AppText>
-          ))}
+          ) : null}
+          {pending ? <ActivityIndicator size="small" color={primary.fill} /> : null}
+          {selected ? <Tick theme={theme} /> : null}
         </View>
-        {detail ? (
-          <AppText variant="small" tone="muted">
-            {detail}
-          </AppText>
-        ) : null}
-        {pending ? <ActivityIndicator size="small" color={primary.fill} /> : null}
-        {selected ? <Tick theme={theme} /> : null}
-      </Pressable>
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={name}
+          accessibilityState={{ checked: selected, disabled: inert, busy: pending }}
+          aria-checked={selected}
+          aria-disabled={inert}
+          aria-busy={pending}
+          disabled={inert}
+          onPress={onPress}
+          testID={testID}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
   strong: { fontWeight: '700' },
   marker: {
