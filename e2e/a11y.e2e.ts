@@ -49,9 +49,11 @@ async function blockingFindings(page: Page): Promise<string[]> {
 const LE_MOULE = { latitude: 16.3325, longitude: -61.3455 };
 const LABEL_IN_NAME = 'label-content-name-mismatch';
 
-/** As `blockingFindings`, with the "label in name" rule run too (it must have run). */
+/** As `blockingFindings` over a screen's own content, with the "label in name" rule run too. */
 async function labelInNameFindings(page: Page): Promise<string[]> {
+  // The tab bar's links belong to the tab frame, audited with it; these are the screens'.
   const result = await new AxeBuilder({ page })
+    .exclude('a[role="tab"]')
     .withTags(['wcag2a', 'wcag2aa'])
     .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
     .analyze();
