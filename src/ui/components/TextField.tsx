@@ -1,28 +1,39 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+import { useTheme, type Theme } from '@/ui/theme';
 
 import { AppText } from './AppText';
 
+// What a text input and a view can both wear.
+type FieldBox = Pick<
+  ViewStyle,
+  | 'minHeight'
+  | 'borderWidth'
+  | 'borderColor'
+  | 'borderRadius'
+  | 'paddingHorizontal'
+  | 'backgroundColor'
+>;
+
+/** The box of a text input, also worn by a control that sits among inputs (a prefix chooser). */
+export function fieldBox({ colors, radius, space, touch }: Theme): FieldBox {
+  return {
+    minHeight: touch + space.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md + space.xxs,
+    backgroundColor: colors.surface,
+  };
+}
+
 /** A text input in the current appearance; give it an accessibilityLabel. */
 export function Input({ style, ...input }: TextInputProps) {
-  const { colors, radius, space, type, touch } = useTheme();
+  const theme = useTheme();
   return (
     <TextInput
-      placeholderTextColor={colors.placeholder}
-      style={[
-        type.bodyLarge,
-        styles.input,
-        {
-          minHeight: touch + space.xs,
-          borderColor: colors.border,
-          borderRadius: radius.md,
-          paddingHorizontal: space.md + space.xxs,
-          color: colors.text,
-          backgroundColor: colors.surface,
-        },
-        style,
-      ]}
+      placeholderTextColor={theme.colors.placeholder}
+      style={[theme.type.bodyLarge, fieldBox(theme), { color: theme.colors.text }, style]}
       {...input}
     />
   );
@@ -44,5 +55,4 @@ export function Field({ label, ...input }: TextInputProps & { label: string }) {
 const styles = StyleSheet.create({
   field: { flex: 1 },
   label: { fontWeight: '600' },
-  input: { borderWidth: 1 },
 });

@@ -25,6 +25,6 @@ export { ChooserDialog } from './ChooserDialog';
 export type { ChooserDialogProps } from './ChooserDialog';
 export { HeaderBlock } from './HeaderBlock';
 export type { HeaderBlockProps } from './HeaderBlock';
-export { Field, Input } from './TextField';
+export { Field, fieldBox, Input } from './TextField';
 export { PressableCard } from './PressableCard';
 export type { PressableCardProps } from './PressableCard';

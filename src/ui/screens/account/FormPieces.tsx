@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppText, spokenName } from '@/ui/components';
+import { AppText, fieldBox, spokenName } from '@/ui/components';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { useTheme } from '@/ui/theme';
@@ -65,22 +65,14 @@ export function PrefixButton({
   spoken: string;
   onPress(): void;
 }) {
-  const { colors, space, radius, touch, type } = useTheme();
+  const theme = useTheme();
+  const { colors, type } = theme;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spokenName(text, spoken)}
       onPress={onPress}
-      style={[
-        styles.prefix,
-        {
-          minHeight: touch + space.xs,
-          borderColor: colors.border,
-          borderRadius: radius.md,
-          paddingHorizontal: space.md + space.xxs,
-          backgroundColor: colors.surface,
-        },
-      ]}
+      style={[styles.prefix, fieldBox(theme)]}
     >
       <AppText variant="bodyLarge">{text}</AppText>
       <Text style={[type.title, { color: colors.textMuted }]} importantForAccessibility="no">
@@ -140,7 +132,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   prefix: {
-    borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
