@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { DirectorySelection } from '@/core/catalogue/selector';
 import type { CategoryBlock } from '@/core/queries/homeShops';
@@ -9,6 +9,34 @@ import { useTheme } from '@/ui/theme';
 import { CategoryTile } from './CategoryTile';
 import { FilterChip } from './FilterChip';
 import type { HomeFilters } from './useHomeFilters';
+
+/** The search over the held shops: every keystroke filters at once, nothing is asked. */
+export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+  const { colors, space, radius, type } = useTheme();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder="Recherche une boutique, un quartier..."
+      placeholderTextColor={colors.placeholder}
+      style={[
+        type.body,
+        styles.search,
+        {
+          marginTop: space.md,
+          paddingHorizontal: space.lg,
+          borderRadius: radius.lg,
+          backgroundColor: colors.surface,
+          borderColor: colors.border,
+          color: colors.text,
+        },
+      ]}
+      accessibilityLabel="Rechercher une boutique"
+      returnKeyType="search"
+      autoCorrect={false}
+    />
+  );
+}
 
 /** "Tout", "Ouvert", then one chip per service mode the held shops offer. */
 export function FilterChipRow({
@@ -79,4 +107,5 @@ export function CategoryTileRow({
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
+  search: { minHeight: 48, borderWidth: 1 },
 });

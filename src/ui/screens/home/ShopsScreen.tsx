@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SECTION_TITLES, cardLines, type SectionKey } from '@/core/catalogue/home';
@@ -17,7 +17,7 @@ import { useFavouriteIds, useFavouritesOwner } from '@/ui/components/useFavourit
 import { useTheme } from '@/ui/theme';
 
 import { AddressChooser } from './AddressChooser';
-import { CategoryTileRow, FilterChipRow } from './FilterRows';
+import { CategoryTileRow, FilterChipRow, SearchField } from './FilterRows';
 import { LocationBar } from './LocationBar';
 import { ShopSection } from './ShopSection';
 import { useHomeFilters } from './useHomeFilters';
@@ -40,8 +40,7 @@ function radiusOf(value: unknown): number {
 export default function ShopsScreen() {
   const router = useRouter();
   const config = useConfig();
-  const theme = useTheme();
-  const { colors, space, radius, type, primary } = theme;
+  const { colors, space, primary } = useTheme();
   const insets = useSafeAreaInsets();
   const pageRef = useRef<ScrollView | null>(null);
 
@@ -155,27 +154,7 @@ export default function ShopsScreen() {
         <AppText variant="display" accessibilityRole="header" style={{ marginTop: space.xl }}>
           {configLabel(config, 'welcome') ?? DEFAULT_CONFIG.labels.welcome}
         </AppText>
-        <TextInput
-          value={filters.search}
-          onChangeText={filters.setSearch}
-          placeholder="Recherche une boutique, un quartier..."
-          placeholderTextColor={colors.placeholder}
-          style={[
-            type.body,
-            styles.search,
-            {
-              marginTop: space.md,
-              paddingHorizontal: space.lg,
-              borderRadius: radius.lg,
-              backgroundColor: colors.surface,
-              borderColor: colors.border,
-              color: colors.text,
-            },
-          ]}
-          accessibilityLabel="Rechercher une boutique"
-          returnKeyType="search"
-          autoCorrect={false}
-        />
+        <SearchField value={filters.search} onChange={filters.setSearch} />
         <FilterChipRow filters={filters} chips={selection.chips} />
         <CategoryTileRow filters={filters} block={selection.categoryBlock} />
 
@@ -217,5 +196,4 @@ export default function ShopsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { minHeight: 48, borderWidth: 1 },
 });
