@@ -1,10 +1,13 @@
 // Must come first: see the module.
 import '@/test-support/realImmediate';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { favouritesKey } from '@/core/favourites/rules';
+import { appFavourites } from '@/core/favourites/store';
 import { location } from '@/platform/location';
 import { shopJson } from '@/test-support/catalogueFixtures';
 import {
@@ -369,5 +372,18 @@ describe('favourite shops', () => {
     expect(cardNames('favourites')).toEqual(['Accras Doudou']);
     act(() => press(heartIn('forYou', 'fav-a').heart));
     expect(hasText('Tes favoris')).toBe(false);
+  });
+  it("keeps a logged-in customer's hearts in his own list, not the phone's", async () => {
+    await setStoredTokens('access-1');
+    loggedInWith([makeAddressEntry({ id: 'a1', label: 'Maison', line2: '' })]);
+    backend.on(SHOPS, data({ shops: [shopJson({ id: 'own-a', name: 'Ti Kaz' })] }));
+    renderHome();
+    await findControl('Je suis ou ? Maison');
+    await act(() => appFavourites().ready());
+    act(() => press(heartIn('forYou', 'own-a').heart));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(favouritesKey('7'))).toBe(JSON.stringify(['own-a'])),
+    );
+    expect(await AsyncStorage.getItem(favouritesKey(null))).toBeNull();
   });
 });
