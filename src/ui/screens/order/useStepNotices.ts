@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppState, Platform } from 'react-native';
+import { focusManager } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 
 import {
   currentStep,
@@ -21,7 +22,8 @@ export function useStepNotices(order: OrderDetail | undefined, focused: boolean)
     const before = previous.current;
     previous.current = order;
     if (Platform.OS !== 'android') return;
-    const looking = focused && AppState.currentState === 'active';
+    // The cache's focus is the app's: in front on the phone (AppState), a visible page on the web.
+    const looking = focused && focusManager.isFocused();
     const notice = noticeFor(before, order, looking ? (currentStep(order)?.code ?? null) : null);
     if (notice) void raiseStepNotice(notice);
   }, [order, focused]);
