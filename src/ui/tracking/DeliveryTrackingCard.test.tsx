@@ -50,3 +50,17 @@ it('shows nothing without usable points', async () => {
   expect(ui.webPages()).toHaveLength(0);
   expect(ui.hasText(/Livreur|Commande prête/)).toBe(false);
 });
+
+it('follows the estimate with its clock time in the phone’s zone, past midnight too', async () => {
+  // 23:59 on the phone's clock; the driver is two minutes away.
+  const estimatedAt = new Date(2026, 11, 24, 23, 59).getTime();
+  const ui = renderScreen(
+    { index: () => <DeliveryTrackingCard order={order} estimatedAt={estimatedAt} /> },
+    '/',
+  );
+  await ui.findText("Estimation d'arrivée : ~2 min");
+  expect(ui.hasText('vers 0 h 01')).toBe(true);
+  expect(ui.hasLabel("Livreur à environ 1.1 km. Estimation d'arrivée : ~2 min, vers 0 h 01")).toBe(
+    true,
+  );
+});

@@ -291,3 +291,13 @@ describe('the map across refreshes', () => {
     expect(webPageProbe.pages[1]).toContain('[16.21,-61.4]');
   });
 });
+
+it.each([
+  ['on its way', 'out_for_delivery', true],
+  ['in preparation', 'preparing', false],
+])('gives the arrival time in the summary of an order %s: %p', async (_name, status, shown) => {
+  answerInTurn(data(orderDetailAnswer({ status })));
+  const ui = renderDetail();
+  await ui.findText('VOR-0001');
+  expect(ui.hasLabel(/^Arrivée estimée : vers \d{1,2} h \d{2}$/)).toBe(shown);
+});
