@@ -12,6 +12,8 @@ describe('favourite shops in the browser', () => {
     await context.grantPermissions(['geolocation'], { origin: kit.server.url() });
     await context.setGeolocation(POSITION);
     await page.goto(kit.server.url());
+    // The first show locates the customer by itself, then loads the shops around him again.
+    await page.getByRole('button', { name: /^Je suis ou \? (?!Choisir)/ }).waitFor();
 
     const forYou = page.getByTestId('section-forYou');
     const card = forYou.getByRole('button', { name: new RegExp(`^${SHOP},`) });
@@ -27,13 +29,18 @@ describe('favourite shops in the browser', () => {
     await snap(page, 'favourites-home');
 
     await page.reload();
+    // The first show locates the customer by itself, then loads the shops around him again.
+    await page.getByRole('button', { name: /^Je suis ou \? (?!Choisir)/ }).waitFor();
     await favourites.getByRole('button', { name: new RegExp(`^${SHOP},`) }).waitFor();
     expect(
-      await favourites.locator('[data-testid^="shop-card-"]').evaluateAll((cards) =>
-        cards.map((c) => (c.getAttribute('aria-label') ?? '').split(',')[0]),
-      ),
+      await favourites
+        .locator('[data-testid^="shop-card-"]')
+        .evaluateAll((cards) =>
+          cards.map((c) => (c.getAttribute('aria-label') ?? '').split(',')[0]),
+        ),
     ).toEqual([SHOP]);
     // "Tes favoris" comes first, above "Pour vous".
+    await page.getByRole('heading', { name: 'Tes favoris' }).waitFor();
     const titles = await page
       .getByRole('heading')
       .evaluateAll((nodes) => nodes.map((node) => node.textContent));
