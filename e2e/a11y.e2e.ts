@@ -5,7 +5,7 @@ import type { RunningServer } from '@server/app';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
-import { chooseFirstFreeSlot } from './support/checkout';
+import { acceptTerms, chooseDeliveryAndCard, chooseFirstFreeSlot } from './support/checkout';
 import { callApi } from './support/customer';
 
 /*
@@ -301,80 +301,84 @@ describe('accessibility of the main screens', () => {
     },
     120_000,
   );
-  it('finds none on the cart, the checkout, the card sheet and the confirmation in the dark', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.clock.install({ time: backendNow() });
-    const button = (name: string | RegExp) => page.getByRole('button', { name });
-    const findings: Record<string, string[]> = {};
-    const audit = async (screen: string) => {
-      await snap(page, `a11y-dark-${screen}`);
-      const found = [...(await blockingFindings(page)), ...(await smallControls(page))];
-      if (found.length > 0) findings[screen] = found;
-    };
+  /*
+   * The cart, the checkout, the card sheet (empty, then after a declined card) and the
+   * confirmation in both appearances, with the "label in name" rule on top of WCAG 2 A and AA.
+   */
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical violation on the cart and checkout screens, %s appearance',
+    async (colorScheme) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.emulateMedia({ colorScheme });
+      await page.clock.install({ time: backendNow() });
+      const button = (name: string | RegExp) => page.getByRole('button', { name });
+      const findings: Record<string, string[]> = {};
+      const audit = async (screen: string) => {
+        await snap(page, `a11y-${colorScheme}-${screen}`);
+        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        if (found.length > 0) findings[screen] = found;
+      };
 
-    await page.goto(`${server.url()}/explore`);
-    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-    await button('Se connecter').click();
-    await button('Se deconnecter').waitFor();
-    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
-      true,
-    );
+      await page.goto(`${server.url()}/explore`);
+      await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+      await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+      await button('Se connecter').click();
+      await button('Se deconnecter').waitFor();
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+        colorScheme === 'dark',
+      );
 
-    await page.getByRole('tab', { name: /^Panier/ }).click();
-    await button('Voir les boutiques').waitFor();
-    await audit('cart-empty');
+      await page.getByRole('tab', { name: /^Panier/ }).click();
+      await button('Voir les boutiques').waitFor();
+      await audit('cart-empty');
 
-    // A product under the shop's minimum: the cart says what is missing.
-    await page.goto(`${server.url()}/shop/ti-kaz-vege`);
-    await page.getByRole('heading', { name: SHOP }).waitFor();
-    await button(/^Curry de lentilles,/)
-      .first()
-      .click();
-    await page.getByRole('heading', { name: 'Curry de lentilles' }).waitFor();
-    await page.getByRole('radio', { name: /^Riz/ }).first().click();
-    await button(/^Ajouter au panier/).click();
-    await page.getByRole('tab', { name: 'Panier, 1 article' }).click();
-    await page.getByText(/^Minimum 12,00 € — encore /).waitFor();
-    await audit('cart');
-    await button('Augmenter la quantité de Curry de lentilles').click();
-    await page.getByText('2 articles').waitFor();
+      // A product under the shop's minimum: the cart says what is missing.
+      await page.goto(`${server.url()}/shop/ti-kaz-vege`);
+      await page.getByRole('heading', { name: SHOP }).waitFor();
+      await button(/^Curry de lentilles,/)
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'Curry de lentilles' }).waitFor();
+      await page.getByRole('radio', { name: 'Riz blanc', exact: true }).click();
+      await page.getByRole('radio', { name: 'Riz blanc', exact: true, checked: true }).waitFor();
+      await button(/^Ajouter · /).click();
+      await page.getByRole('tab', { name: 'Panier, 1 article' }).click();
+      await page.getByText(/^Minimum 12,00 € — encore /).waitFor();
+      await audit('cart');
+      await button('Augmenter la quantité de Curry de lentilles').click();
+      await page.getByText('2 articles').waitFor();
 
-    await button(/^Commander · /).click();
-    await page.getByRole('heading', { name: 'Commander' }).waitFor();
-    await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
-    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
-    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
-    await chooseFirstFreeSlot(page);
-    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
-    await page.getByText('Paiement securise').waitFor();
-    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
-    await page.getByRole('checkbox', { checked: true }).waitFor();
-    await audit('checkout');
+      await button(/^Commander · /).click();
+      await page.getByRole('heading', { name: 'Commander' }).waitFor();
+      await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
+      await chooseDeliveryAndCard(page);
+      await acceptTerms(page);
+      await audit('checkout');
 
-    await button(/^Payer · /).click();
-    const sheet = page.getByRole('dialog');
-    const fill = async (number: string) => {
-      await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
-      await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
-      await sheet.getByLabel('CVC', { exact: true }).fill('123');
-      await sheet.getByRole('button', { name: /^Payer / }).click();
-    };
-    await sheet.getByLabel('Numéro de carte', { exact: true }).waitFor();
-    await audit('card-sheet-empty');
-    await fill('4000 0000 0000 0002');
-    await sheet.getByText('Votre carte a été refusée.').waitFor();
-    await audit('card-sheet-declined');
-    await fill('4242 4242 4242 4242');
-    await page.getByText('Paiement traité, finalisation en cours…').waitFor();
-    await page.clock.fastForward(10_000);
-    await page.getByText(/^Commande\s+confirmée !/).waitFor();
-    await audit('confirmation');
+      await button(/^Payer · /).click();
+      const sheet = page.getByRole('dialog');
+      const fill = async (number: string) => {
+        await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
+        await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
+        await sheet.getByLabel('CVC', { exact: true }).fill('123');
+        await sheet.getByRole('button', { name: /^Payer / }).click();
+      };
+      await sheet.getByLabel('Numéro de carte', { exact: true }).waitFor();
+      await audit('card-sheet-empty');
+      await fill('4000 0000 0000 0002');
+      await sheet.getByText('Votre carte a été refusée.').waitFor();
+      await audit('card-sheet-declined');
+      await fill('4242 4242 4242 4242');
+      await page.getByText('Paiement traité, finalisation en cours…').waitFor();
+      await page.clock.fastForward(10_000);
+      await page.getByText(/^Commande\s+confirmée !/).waitFor();
+      await audit('confirmation');
 
-    await context.close();
-    expect(findings).toEqual({});
-  }, 120_000);
+      await context.close();
+      expect(findings).toEqual({});
+    },
+    120_000,
+  );
 
   /*
    * The account's screens (login and creation forms, the account, the address book, the address
