@@ -1,4 +1,4 @@
-import { DARK, type ColorScheme } from '@/ui/theme';
+import { DARK, type ColorScheme } from '@/ui/theme/palette';
 
 import { isUsableCoordinate, isWritableCoordinate } from './geo';
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY } from './leafletIntegrity';
