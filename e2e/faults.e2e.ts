@@ -257,12 +257,13 @@ describe('faults seen in the browser', () => {
       // Each choice waits on its own card, which takes no second press meanwhile.
       gate.hold();
       await radio(page, /^Maison/).click();
-      const pendingAddress = page.locator('[role="radio"][aria-busy="true"]', {
-        hasText: 'Maison',
-      });
+      const pendingAddress = page.locator('[role="radio"][aria-busy="true"][aria-label^="Maison"]');
       await pendingAddress.waitFor();
       expect(await pendingAddress.getAttribute('aria-disabled')).toBe('true');
-      expect(await pendingAddress.getByRole('progressbar').count()).toBe(1);
+      // The spinner is drawn in the card under its target, which says "busy" itself.
+      expect(await pendingAddress.locator('xpath=..').locator('[role="progressbar"]').count()).toBe(
+        1,
+      );
       gate.open();
       await radio(page, /^Maison/, { checked: true }).waitFor();
 
