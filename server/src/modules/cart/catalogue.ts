@@ -97,6 +97,22 @@ function loadOptions(db: Db, productId: number): ProductOptions {
   };
 }
 
+/*
+ * A product's options kept beside the product object itself: `findProduct` hands out a new
+ * object whenever the catalogue changes, so options found here are of the same catalogue as
+ * the product, without asking the catalogue's counter a second time.
+ */
+const keptOptions = new WeakMap<CatalogueProduct, ProductOptions>();
+
+function optionsOf(db: Db, product: CatalogueProduct): ProductOptions {
+  let options = keptOptions.get(product);
+  if (!options) {
+    options = loadOptions(db, product.id);
+    keptOptions.set(product, options);
+  }
+  return options;
+}
+
 export function requireProduct(db: Db, productId: number): CatalogueProduct {
   const product = findProduct(db, productId);
   if (!product) throw notFound('Produit introuvable.');
@@ -114,9 +130,7 @@ export function resolveOptions(
   product: CatalogueProduct,
   requested: readonly (number | string)[],
 ): ChosenOption[] {
-  const { groups, values } = keptFromCatalogue(db, 'cart-options', product.id, () =>
-    loadOptions(db, product.id),
-  );
+  const { groups, values } = optionsOf(db, product);
 
   const chosenByGroup = new Map<number, ValueRow>();
   for (const wanted of requested) {
