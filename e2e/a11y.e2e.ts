@@ -5,6 +5,7 @@ import type { RunningServer } from '@server/app';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { spokenNameFindings } from './support/axe';
 import { acceptTerms, chooseDeliveryAndCard, chooseFirstFreeSlot } from './support/checkout';
 import { callApi } from './support/customer';
 
@@ -47,27 +48,6 @@ async function blockingFindings(page: Page): Promise<string[]> {
 
 // Le Moule, where the seeded "Snack du Moule" is open day and night.
 const LE_MOULE = { latitude: 16.3325, longitude: -61.3455 };
-const LABEL_IN_NAME = 'label-content-name-mismatch';
-
-/** As `blockingFindings` over a screen's own content, with the "label in name" rule run too. */
-async function labelInNameFindings(page: Page): Promise<string[]> {
-  // The tab bar's links belong to the tab frame, audited with it; these are the screens'.
-  const result = await new AxeBuilder({ page })
-    .exclude('a[role="tab"]')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
-    .analyze();
-  const ran = [result.passes, result.violations, result.incomplete, result.inapplicable].some(
-    (list) => list.some((rule) => rule.id === LABEL_IN_NAME),
-  );
-  if (!ran) return [`${LABEL_IN_NAME} did not run`];
-  return result.violations
-    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-    );
-}
 
 /** Moves the backend's clock a minute at a time until the order is out for delivery. */
 async function bringDriverOut(
@@ -273,7 +253,10 @@ describe('accessibility of the main screens', () => {
       const findings: Record<string, string[]> = {};
       const audit = async (screen: string) => {
         await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        const found = [
+          ...(await spokenNameFindings(page, { withTabs: false })),
+          ...(await smallControls(page)),
+        ];
         if (found.length > 0) findings[screen] = found;
       };
 
@@ -315,7 +298,10 @@ describe('accessibility of the main screens', () => {
       const findings: Record<string, string[]> = {};
       const audit = async (screen: string) => {
         await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        const found = [
+          ...(await spokenNameFindings(page, { withTabs: false })),
+          ...(await smallControls(page)),
+        ];
         if (found.length > 0) findings[screen] = found;
       };
 
@@ -394,7 +380,10 @@ describe('accessibility of the main screens', () => {
       const findings: Record<string, string[]> = {};
       const audit = async (screen: string) => {
         await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [...(await labelInNameFindings(page)), ...(await smallControls(page))];
+        const found = [
+          ...(await spokenNameFindings(page, { withTabs: false })),
+          ...(await smallControls(page)),
+        ];
         if (found.length > 0) findings[screen] = found;
       };
       const closeDialog = async () => {
