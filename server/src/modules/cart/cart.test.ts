@@ -2,6 +2,7 @@ import {
   pizzaLine,
   PIZZA_ID,
   SAUCE_HOT,
+  SHOP_ID,
   SIZE_LARGE,
   SIZE_SMALL,
   SOLD_OUT_ID,
@@ -35,6 +36,62 @@ it('prices lines from the catalogue and merges the same choice whatever its orde
       { qty: 3, title: 'Pizza créole', shop_name: 'Atelier Test', line_total_formatted: '39,00 €' },
     ],
   });
+});
+
+it('answers each write with the cart exactly as it is read afterwards', async () => {
+  const small = pizzaLine({
+    qty: 1,
+    extraPrice: 0.5,
+    selected_options: [
+      { id: String(SIZE_SMALL), name: 'Petite', price_adjustment: 0 },
+      { id: String(SAUCE_HOT), name: 'Piment', price_adjustment: 0.5 },
+    ],
+  });
+  // A first line in a new cart, a second line beside it, then more of the first.
+  for (const body of [pizzaLine({ qty: 1 }), small, pizzaLine({ qty: 4 })]) {
+    const answer = await add(body, 'phone-c');
+    expect(answer.status).toBe(200);
+    expect((answer.data as Json).cart).toEqual(await cartOf('phone-c'));
+  }
+  const cart = await cartOf('phone-c');
+  expect(cart.items.map((item: Json) => [item.qty, item.unit_price_formatted])).toEqual([
+    [5, '13,00 €'],
+    [1, '10,00 €'],
+  ]);
+  expect(cart.items[0]).toMatchObject({ shop_name: 'Atelier Test', title: 'Pizza créole' });
+});
+
+it('caps a line at 99 and a cart at 50 different lines, a merge still passing', async () => {
+  await add(pizzaLine({ qty: 98 }), 'phone-d');
+  const over = await add(pizzaLine({ qty: 2 }), 'phone-d');
+  expect(over.status).toBe(422);
+  expect(over.body.message).toBe('Tu ne peux pas commander plus de 99 « Pizza créole ».');
+
+  const { db } = kit.server.ctx;
+  const cart = db.prepare("SELECT id FROM carts WHERE owner_key = 'session:phone-d'").get() as {
+    id: number;
+  };
+  const insert = db.prepare(
+    `INSERT INTO cart_lines (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents,
+       options_json) VALUES (?, ?, ?, ?, 1, 950, 0, '[]')`,
+  );
+  for (let n = 1; n < 50; n += 1) insert.run(cart.id, `autre-${n}`, PIZZA_ID, SHOP_ID);
+  const fiftyFirst = await add(
+    pizzaLine({
+      qty: 1,
+      extraPrice: 0,
+      selected_options: [{ id: String(SIZE_SMALL), name: 'Petite', price_adjustment: 0 }],
+    }),
+    'phone-d',
+  );
+  expect(fiftyFirst.status).toBe(422);
+  expect(fiftyFirst.body.message).toBe(
+    'Ton panier ne peut pas contenir plus de 50 articles différents.',
+  );
+  const merged = await add(pizzaLine({ qty: 1 }), 'phone-d');
+  expect(merged.status).toBe(200);
+  expect((merged.data as Json).cart.items).toHaveLength(50);
+  expect((merged.data as Json).cart.items[0].qty).toBe(99);
 });
 
 it('keeps a guest cart to its session and empties it on DELETE without a body', async () => {
