@@ -5,6 +5,7 @@ import { useTheme, type Theme } from '@/ui/theme';
 
 import { AppText } from './AppText';
 import { Glyph } from './icons/Glyph';
+import { ShownUnder } from './ShownUnder';
 import { spokenName, visibleText } from './spokenName';
 
 export interface ChoiceRowProps {
@@ -82,17 +83,7 @@ export function ChoiceRow({
           disabled ? { opacity: 0.6 } : null,
         ]}
       >
-        {/*
-         * What the row shows, under its target. The target holds no text of its own: an audit
-         * (and a voice control reading the page as it does) would join the row's texts end to
-         * end, "50 cl" and "+1,00 €" into "50 cl+1,00 €", which no spoken name contains.
-         */}
-        <View
-          style={[styles.content, { gap: space.md }]}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <ShownUnder style={[styles.content, { gap: space.md }]}>
           {card ? null : (
             <View style={[styles.marker, { borderColor: selected ? primary.fill : colors.border }]}>
               {selected ? (
@@ -115,7 +106,7 @@ export function ChoiceRow({
           ) : null}
           {pending ? <ActivityIndicator size="small" color={primary.fill} /> : null}
           {selected ? <Tick theme={theme} /> : null}
-        </View>
+        </ShownUnder>
         <Pressable
           accessibilityRole="radio"
           accessibilityLabel={name}

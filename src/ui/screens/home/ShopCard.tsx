@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ShopSummary } from '@/core/queries/homeShops';
 import { AppText } from '@/ui/components/AppText';
 import { FavouriteButton } from '@/ui/components/FavouriteButton';
+import { ShownUnder } from '@/ui/components/ShownUnder';
 import { spokenName, visibleText } from '@/ui/components/spokenName';
 import { useTheme, withAlpha } from '@/ui/theme';
 
@@ -47,8 +48,7 @@ export const ShopCard = memo(function ShopCard({
         },
       ]}
     >
-      {/* What the card shows; its button below says it all, so it is not read twice. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <ShownUnder>
         <ShopVisual shop={shop} lazy={lazy} />
         <View style={{ padding: space.md, gap: space.xxs }}>
           <AppText variant="label" numberOfLines={1}>
@@ -61,7 +61,7 @@ export const ShopCard = memo(function ShopCard({
             {second}
           </AppText>
         </View>
-      </View>
+      </ShownUnder>
       {/*
        * The card's one target, laid over all of it. It holds no text of its own: its spoken name
        * is the card's texts in the order they are shown.

@@ -5,6 +5,7 @@ import { allergenText } from '@/core/catalogue/shopPage';
 import type { ProductSummary } from '@/core/queries/shop';
 import { AppText } from '@/ui/components/AppText';
 import { Picture } from '@/ui/components/Picture';
+import { ShownUnder } from '@/ui/components/ShownUnder';
 import { spokenName, visibleText } from '@/ui/components/spokenName';
 import { useTheme, withAlpha } from '@/ui/theme';
 
@@ -56,13 +57,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
         },
       ]}
     >
-      {/* What the row shows; its button below says it all, so it is not read twice. */}
-      <View
-        style={[styles.content, { gap: space.md }]}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <ShownUnder style={[styles.content, { gap: space.md }]}>
         <View style={[styles.left, { gap: space.xs }]}>
           <AppText variant="label" numberOfLines={2}>
             {product.title}
@@ -111,7 +106,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
             </AppText>
           </View>
         </View>
-      </View>
+      </ShownUnder>
       {/* The row's one target, laid over all of it, spoken as the row reads. */}
       <Pressable
         onPress={() => onPress(product)}
