@@ -61,6 +61,49 @@ describe('the web build', () => {
   });
 });
 
+describe('Leaflet, compressed once and kept', () => {
+  const LEAFLET = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
+
+  it.each([
+    ['leaflet.js', 'br, gzip', 'br'],
+    ['leaflet.js', 'gzip, deflate', 'gzip'],
+    ['leaflet.css', 'gzip;q=0, br', 'br'],
+    ['leaflet.css', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['leaflet.js', 'identity', null],
+    ['images/marker-icon.png', 'br, gzip', null],
+  ])('sends %s to "%s" as %s, the same bytes once decoded', async (file, accept, encoding) => {
+    const response = await backend.call({
+      url: `/vendor/leaflet/${file}`,
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=86400');
+    // fetch undoes the encoding itself: the file must come back whole either way.
+    expect(response.bytes.equals(fs.readFileSync(path.join(LEAFLET, file)))).toBe(true);
+    if (encoding) expect(response.headers.get('vary')).toBe('Accept-Encoding');
+  });
+
+  it('answers 304 to its own tag and 404 outside the package', async () => {
+    const first = await backend.call({ url: '/vendor/leaflet/leaflet.css' });
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await backend.call({
+      url: '/vendor/leaflet/leaflet.css',
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    for (const url of [
+      '/vendor/leaflet/nothing.js',
+      '/vendor/leaflet/../../package.json',
+      '/vendor/leaflet/%2e%2e/package.json',
+      '/vendor/leaflet/',
+    ]) {
+      expect((await backend.call({ url })).statusCode).toBe(404);
+    }
+  });
+});
+
 /** The colours of a PNG written by the tile drawer (RGB, no filter). */
 function pixels(png: Buffer): Set<string> {
   const width = png.readUInt32BE(16);

@@ -8,6 +8,7 @@ import { registerMedia } from './media';
 import { isCompressible, staleTwins } from './precompress';
 import { registerTerms } from './terms';
 import { registerTiles } from './tiles';
+import { registerVendor } from './vendor';
 
 /** A file whose name carries its content's hash never changes under that name. */
 const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
@@ -32,12 +33,11 @@ export const webModule: ServerModule = {
   migrations: [],
   register: () => undefined,
   registerRoot: async (app, ctx) => {
-    await app.register(fastifyStatic, {
+    registerVendor(app, {
       root: path.dirname(require.resolve('leaflet/dist/leaflet.js')),
       prefix: '/vendor/leaflet/',
-      decorateReply: false,
-      index: false,
-      maxAge: '1d',
+      cacheControl: 'public, max-age=86400',
+      warm: ['leaflet.js', 'leaflet.css'],
     });
     registerMedia(app, ctx);
     registerTiles(app, ctx);
