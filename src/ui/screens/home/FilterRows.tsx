@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { DirectorySelection } from '@/core/catalogue/selector';
@@ -38,6 +39,22 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
   );
 }
 
+/** A row of chips or tiles that scrolls sideways under the search. */
+function HorizontalRow({ testID, children }: { testID?: string; children: ReactNode }) {
+  const { space } = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.row, { marginTop: space.md }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 /** "Tout", "Ouvert", then one chip per service mode the held shops offer. */
 export function FilterChipRow({
   filters,
@@ -46,14 +63,8 @@ export function FilterChipRow({
   filters: HomeFilters;
   chips: DirectorySelection['chips'];
 }) {
-  const { space } = useTheme();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={[styles.row, { marginTop: space.md }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <HorizontalRow>
       <FilterChip label="Tout" active={filters.showsAll} onPress={filters.showAll} />
       <FilterChip label="Ouvert" active={filters.openOnly} onPress={filters.toggleOpenOnly} />
       {chips.map((chip) => (
@@ -64,7 +75,7 @@ export function FilterChipRow({
           onPress={() => filters.toggleServiceMode(chip.slug)}
         />
       ))}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 
@@ -79,12 +90,7 @@ export function CategoryTileRow({
   const { space } = useTheme();
   return (
     <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.row, { marginTop: space.md }]}
-        testID="category-tiles"
-      >
+      <HorizontalRow testID="category-tiles">
         {(block?.items ?? []).map((item, index) => (
           <CategoryTile
             key={`${item.slug}-${index}`}
@@ -93,7 +99,7 @@ export function CategoryTileRow({
             onPress={() => filters.toggleCategory(item.slug)}
           />
         ))}
-      </ScrollView>
+      </HorizontalRow>
       {block ? null : (
         <Card style={{ marginTop: space.md }}>
           <AppText variant="small" tone="muted">
