@@ -6,6 +6,9 @@ const UI = ['@/ui/*', '@/app/*', 'react-native-webview', 'expo-image'];
 const SERVER = ['@server/*', '**/server/src/*'];
 // Screens read and write the server through the query cache and the state holders only.
 const SERVER_ACCESS = ['@/core/services/*', '@/core/api', '@/core/api/*'];
+const STYLE = 'screens take colours, font sizes and spacing from the theme tokens (src/ui/theme).';
+const SPACING =
+  '^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$';
 // Tests reach below the screens: they script the backend, mock a service, read an error text.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -86,6 +89,23 @@ module.exports = defineConfig([
     SERVER,
     'the app never imports the backend.',
   ),
+  {
+    // One look across the app: a screen that writes its own colour, size or spacing drifts
+    // from the others and from the dark appearance, so screens take them from the tokens.
+    files: ['src/ui/screens/**/*.ts', 'src/ui/screens/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]', message: STYLE },
+        { selector: 'Property[key.name=/^(fontSize|lineHeight)$/] > Literal', message: STYLE },
+        {
+          selector: `Property[key.name=/${SPACING}/] > Literal[value!=0]`,
+          message: STYLE,
+        },
+      ],
+    },
+  },
   {
     // Shared view pieces and the theme serve every screen, so they never depend on one.
     ...layer(
