@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { pizzaLine, SHOP_ID, startKit, type Kit } from '@server/modules/cart/testKit';
+import { startKit, type Kit } from '@server/modules/cart/testKit';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+import { advanceOrderTo, EMAIL, HOME, PASSWORD, placeDeliveryOrder } from './support/orders';
 import { MAP_TITLE, mapFrame, mapMarkers as markers, waitForDriver } from './support/trackingMap';
 
 /*
@@ -11,70 +12,6 @@ import { MAP_TITLE, mapFrame, mapMarkers as markers, waitForDriver } from './sup
  * steps advance, the driver marker moves, and the list shows the order with its status. The
  * backend's clock is moved by the scenario; the page's 10-second refresh is fast-forwarded.
  */
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const EMAIL = 'lea@example.fr';
-const PASSWORD = 'motdepasse-solide';
-const HOME = { lat: 16.2412, lng: -61.5336 };
-
-/** Places a paid delivery order through the API, as the checkout screens would. */
-async function placeDeliveryOrder(kit: Kit): Promise<string> {
-  const token = await kit.register(EMAIL);
-  const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
-    const answer = await kit.call(method, path, { token, body });
-    if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status}`);
-    return answer.data as Json;
-  };
-  const address = await call('POST', '/customers/me/addresses', {
-    label: 'Maison',
-    line1: '12 Rue Frébault',
-    zip: '97110',
-    city: 'Pointe-à-Pitre',
-    country: 'GP',
-    ...HOME,
-  });
-  await call('DELETE', '/cart');
-  await call('POST', '/cart/items', pizzaLine());
-  const checkout = await call('GET', '/checkout');
-  const checkoutToken = checkout.checkout_token;
-  const delivery = checkout.shops[0].enabled_service_modes.find((m: Json) => m.slug === 'delivery');
-  const slot = delivery.slot_options.find((s: Json) => s.available === 1);
-  const card = checkout.payment_methods.find((m: Json) => m.payment_module === 'stripe');
-  const service = { id_shop: SHOP_ID, mode_slug: 'delivery', mode_label: 'Livraison' };
-  for (const [path, body] of [
-    ['/checkout/address', { id_address: Number(address.id), label: '12 Rue Frébault' }],
-    ['/checkout/service', { ...service, slot_value: slot.value, slot_label: slot.time_label }],
-    ['/checkout/payment', { payment_method: card.code, payment_module: card.payment_module }],
-  ] as const) {
-    await call('POST', path, { checkout_token: checkoutToken, ...body });
-  }
-  const start = await call('POST', '/checkout/stripe/start', { checkout_token: checkoutToken });
-  await kit.call('POST', '/payments/provider/confirm', {
-    body: {
-      client_secret: start.payment_intent_client_secret,
-      card: { number: '4242 4242 4242 4242', exp_month: 12, exp_year: 2030, cvc: '123' },
-    },
-  });
-  const done = await call('POST', '/checkout/stripe/finalize', {
-    checkout_token: checkoutToken,
-    payment_intent_id: start.payment_intent_id,
-  });
-  return String(done.order.reference);
-}
-
-/** Moves the backend's clock until the order reaches the status (one real second a step). */
-async function advanceOrderTo(kit: Kit, reference: string, status: string): Promise<Json> {
-  const token = (
-    await kit.call('POST', '/auth/login', { body: { email: EMAIL, password: PASSWORD } })
-  ).data.accessToken as string;
-  for (let step = 0; step < 6 * 60; step += 1) {
-    const detail = (await kit.call('GET', `/customers/me/orders/${reference}`, { token })).data;
-    if (detail.status === status) return detail;
-    kit.clock.now += 1000;
-  }
-  throw new Error(`order never reached ${status}`);
-}
 
 /** Lets the detail screen's timer fire once and waits for the answer it asked for. */
 async function refreshDetail(page: Page) {
@@ -138,9 +75,12 @@ describe('following an order', () => {
     await page.getByRole('button', { name: /^Mes commandes/ }).click();
 
     const card = page.getByRole('button', { name: new RegExp(`^Commande ${reference},`) });
-    // A paid order is confirmed from its first minute.
-    await card.getByText('Confirmée').waitFor();
-    await card.getByText('26,00 €').waitFor();
+    // A paid order is confirmed from its first minute; the card's name says what it shows.
+    const cardSaying = (status: string) =>
+      page.getByRole('button', {
+        name: new RegExp(`^Commande ${reference}, ${status}, .*, total 26,00 €, `),
+      });
+    await cardSaying('Confirmée').waitFor();
     await snap(page, 'orders-list');
     expect(await violationsOfOurs(page)).toEqual([]);
     await card.click();
@@ -186,7 +126,7 @@ describe('following an order', () => {
     expect(await page.locator(`iframe[title="${MAP_TITLE}"]`).count()).toBe(0);
 
     await page.goBack();
-    await card.getByText('LIVRÉE').waitFor();
+    await cardSaying('Livrée').waitFor();
     await context.close();
   });
 });

@@ -65,21 +65,29 @@ it('shows each order with its status, shops, date and total', async () => {
   await ui.findText('A-1');
   expect(ui.hasText('Aucune commande pour le moment.')).toBe(false);
 
-  const first = ui.withinButton(cardName('A-1'));
-  expect(first.hasText('RETRAIT')).toBe(true);
-  expect(first.hasLabel('Boutique : Ti Kaz, Lakou')).toBe(true);
-  expect(first.hasLabel('Date : 05/03/2025 à 14:07')).toBe(true);
-  expect(first.hasLabel('Total : 24,50 €')).toBe(true);
-  expect(first.hasText('Voir le détail →')).toBe(true);
-
-  const second = ui.withinButton(cardName('A-2'));
-  expect(second.hasText('ON_HOLD')).toBe(true);
-  expect(second.hasLabel('Boutique : N/A')).toBe(true);
-  expect(second.hasLabel('Date : —')).toBe(true);
-
-  const third = ui.withinButton(cardName('A-3'));
-  expect(third.hasText('LIVRÉE')).toBe(true);
-  expect(third.hasLabel('Boutique : ')).toBe(true);
+  // Each card is one target whose spoken name holds what the card shows, in its order.
+  expect(
+    ui.hasLabel(
+      'Commande A-1, Retrait, boutique Ti Kaz, Lakou, date 05/03/2025 à 14:07, total 24,50 €, voir le détail',
+    ),
+  ).toBe(true);
+  expect(
+    ui.hasLabel('Commande A-2, on_hold, boutique N/A, date —, total 24,50 €, voir le détail'),
+  ).toBe(true);
+  expect(ui.hasLabel(/^Commande A-3, Livrée, boutique , date /)).toBe(true);
+  for (const text of ['RETRAIT', 'ON_HOLD', 'LIVRÉE', 'Voir le détail →']) {
+    expect(ui.hasText(text)).toBe(true);
+  }
+  for (const row of [
+    'Boutique : Ti Kaz, Lakou',
+    'Date : 05/03/2025 à 14:07',
+    'Total : 24,50 €',
+    'Boutique : N/A',
+    'Date : —',
+    'Boutique : ',
+  ]) {
+    expect(ui.hasLabel(row)).toBe(true);
+  }
 });
 
 it('keeps the orders under the error card when a refresh fails, until one succeeds', async () => {
