@@ -11,16 +11,14 @@ import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import OrderDetailScreen from './OrderDetailScreen';
 
-jest.mock('@/platform/localNotifications', () => ({
-  localNotifications: {
-    show: jest.fn(async () => true),
-    onOpen: jest.fn(() => () => undefined),
-    openedAtLaunch: jest.fn(async () => null),
-  },
-}));
-jest.mock('@/platform/push', () => ({
-  push: { setAndroidChannel: jest.fn(async () => undefined) },
-}));
+jest.mock(
+  '@/platform/localNotifications',
+  () => jest.requireActual('@/test-support/platformMocks').recordedNotificationsModule,
+);
+jest.mock(
+  '@/platform/push',
+  () => jest.requireActual('@/test-support/platformMocks').silentPushModule,
+);
 jest.mock(
   '@/platform/webview',
   () => jest.requireActual('@/test-support/orderFixtures').probeWebViewModule,

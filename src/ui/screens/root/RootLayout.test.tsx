@@ -21,19 +21,10 @@ jest.mock('@/platform/location', () => ({
   },
 }));
 
-jest.mock('@/platform/push', () => ({
-  push: {
-    isDevelopmentClient: () => true,
-    setForegroundHandler: jest.fn(),
-    setAndroidChannel: jest.fn(async () => undefined),
-    getNotificationPermission: jest.fn(async () => 'denied'),
-    requestNotificationPermission: jest.fn(async () => 'denied'),
-    getLocationPermission: jest.fn(async () => 'undetermined'),
-    appVersion: () => '1.0.0',
-    projectId: () => '',
-    getPushToken: jest.fn(async () => ''),
-  },
-}));
+jest.mock(
+  '@/platform/push',
+  () => jest.requireActual('@/test-support/platformMocks').silentPushModule,
+);
 
 let backend: ScriptedBackend;
 

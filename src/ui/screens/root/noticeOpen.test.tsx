@@ -10,26 +10,14 @@ import { resetStores } from '@/test-support/stores';
 
 import RootLayout from './RootLayout';
 
-jest.mock('@/platform/localNotifications', () => ({
-  localNotifications: {
-    show: jest.fn(async () => true),
-    onOpen: jest.fn(() => () => undefined),
-    openedAtLaunch: jest.fn(async () => null),
-  },
-}));
-jest.mock('@/platform/push', () => ({
-  push: {
-    isDevelopmentClient: () => true,
-    setForegroundHandler: jest.fn(),
-    setAndroidChannel: jest.fn(async () => undefined),
-    getNotificationPermission: jest.fn(async () => 'denied'),
-    requestNotificationPermission: jest.fn(async () => 'denied'),
-    getLocationPermission: jest.fn(async () => 'undetermined'),
-    appVersion: () => '1.0.0',
-    projectId: () => '',
-    getPushToken: jest.fn(async () => ''),
-  },
-}));
+jest.mock(
+  '@/platform/localNotifications',
+  () => jest.requireActual('@/test-support/platformMocks').recordedNotificationsModule,
+);
+jest.mock(
+  '@/platform/push',
+  () => jest.requireActual('@/test-support/platformMocks').silentPushModule,
+);
 
 function OrderProbe() {
   const { reference } = useLocalSearchParams();

@@ -1,0 +1,29 @@
+/*
+ * Stand-ins for the device's push and notification ports, for screen tests of the root and of
+ * the order detail: `jest.mock('@/platform/push', () =>
+ * jest.requireActual('@/test-support/platformMocks').silentPushModule)`.
+ */
+
+/** A push port that never registers: a development build without permission. */
+export const silentPushModule = {
+  push: {
+    isDevelopmentClient: () => true,
+    setForegroundHandler: jest.fn(),
+    setAndroidChannel: jest.fn(async () => undefined),
+    getNotificationPermission: jest.fn(async () => 'denied'),
+    requestNotificationPermission: jest.fn(async () => 'denied'),
+    getLocationPermission: jest.fn(async () => 'undetermined'),
+    appVersion: () => '1.0.0',
+    projectId: () => '',
+    getPushToken: jest.fn(async () => ''),
+  },
+};
+
+/** A notification port that records what it is asked to show; no app start came from a tap. */
+export const recordedNotificationsModule = {
+  localNotifications: {
+    show: jest.fn(async () => true),
+    onOpen: jest.fn((_listener: (data: unknown) => void) => () => undefined),
+    openedAtLaunch: jest.fn(async (): Promise<unknown> => null),
+  },
+};
