@@ -5,7 +5,7 @@ import type { RunningServer } from '@server/app';
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
-import { spokenNameFindings } from './support/axe';
+import { smallControls, spokenNameFindings } from './support/axe';
 import { acceptTerms, chooseDeliveryAndCard, chooseFirstFreeSlot } from './support/checkout';
 import { callApi } from './support/customer';
 
@@ -65,25 +65,6 @@ async function bringDriverOut(
     advance(60_000);
   }
   throw new Error(`order ${reference} never went out for delivery`);
-}
-
-const TOUCH_MIN = 44;
-
-/** The controls on the page (not inside the map's frame) smaller than a fingertip, described. */
-function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector =
-      'button, a[href], input, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"]';
-    return Array.from(document.querySelectorAll<HTMLElement>(selector))
-      .filter((element) => element.closest('[aria-hidden="true"]') === null)
-      .flatMap((element) => {
-        const { width, height } = element.getBoundingClientRect();
-        if (width === 0 || height === 0 || (width >= min && height >= min)) return [];
-        const name = element.getAttribute('aria-label') || element.innerText.trim();
-        const role = element.getAttribute('role') || element.tagName.toLowerCase();
-        return [`${role} "${name}" ${Math.round(width)}×${Math.round(height)}`];
-      });
-  }, TOUCH_MIN);
 }
 
 describe('accessibility of the main screens', () => {

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PIZZA_ID, startKit, type Kit } from '@server/modules/cart/testKit';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
-import { spokenNameFindings } from './support/axe';
+import { smallControls, spokenNameFindings } from './support/axe';
 import { acceptTerms, chooseDeliveryAndCard } from './support/checkout';
 import { advanceOrderTo, EMAIL, PASSWORD, placeDeliveryOrder } from './support/orders';
 import { mapFrame } from './support/trackingMap';
@@ -50,7 +50,7 @@ describe('ordering again', () => {
       const findings: Record<string, string[]> = {};
       const audit = async (screen: string) => {
         await snap(page, `orders-${colorScheme}-${screen}`);
-        const found = await spokenNameFindings(page);
+        const found = [...(await spokenNameFindings(page)), ...(await smallControls(page))];
         if (found.length > 0) findings[screen] = found;
       };
       await logIn(page, kit.server.url());

@@ -37,3 +37,22 @@ export async function spokenNameFindings(
       return `${violation.id} (${violation.impact}): ${nodes.join(' | ')}`;
     });
 }
+
+const TOUCH_MIN = 44;
+
+/** The controls on the page (not inside the map's frame) smaller than a fingertip, described. */
+export function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], input, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => element.closest('[aria-hidden="true"]') === null)
+      .flatMap((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        if (width === 0 || height === 0 || (width >= min && height >= min)) return [];
+        const name = element.getAttribute('aria-label') || element.innerText.trim();
+        const role = element.getAttribute('role') || element.tagName.toLowerCase();
+        return [`${role} "${name}" ${Math.round(width)}×${Math.round(height)}`];
+      });
+  }, TOUCH_MIN);
+}
