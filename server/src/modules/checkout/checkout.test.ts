@@ -208,3 +208,12 @@ describe('the address a checkout starts with', () => {
     expect(await chosen()).toEqual({});
   });
 });
+
+it('writes each slot with its four fields only, today and tomorrow', async () => {
+  const slots = slotsOf('delivery');
+  expect(slots.length).toBeGreaterThan(0);
+  for (const slot of slots) {
+    expect(Object.keys(slot)).toEqual(['value', 'time_label', 'day_label', 'available']);
+  }
+  expect(new Set(slots.map((slot) => slot.day_label))).toEqual(new Set(["Aujourd'hui", 'Demain']));
+});

@@ -57,12 +57,8 @@ export function checkoutRecord(snapshot: CheckoutSnapshot) {
         slug: mode.code,
         label: mode.label,
         show_slots: mode.showSlots ? 1 : 0,
-        slot_options: mode.slots.map((slot) => ({
-          value: slot.value,
-          time_label: slot.time_label,
-          day_label: slot.day_label,
-          available: slot.available,
-        })),
+        // The answer's schema writes out a slot's four fields only (its instants stay here).
+        slot_options: mode.slots,
       })),
       state: shopState(snapshot, shop),
     })),

@@ -82,26 +82,25 @@ export function slotCounter(db: Db) {
 }
 
 function prepareCounter(db: Db): Counter {
-  const ordered = db.prepare(
+  // One statement for both kinds of places: each statement run costs more than its rows.
+  const used = db.prepare(
     `SELECT mode_code, slot_value, count(*) AS n FROM order_shops
       WHERE shop_id = @shopId AND slot_value IS NOT NULL
         AND (slot_start IS NULL OR slot_start >= @since)
-      GROUP BY mode_code, slot_value`,
-  );
-  const held = db.prepare(
-    `SELECT s.mode_code, s.slot_value, count(*) AS n
+      GROUP BY mode_code, slot_value
+     UNION ALL
+     SELECT s.mode_code, s.slot_value, count(*) AS n
        FROM payment_slots s JOIN payments p ON p.id = s.payment_id
       WHERE s.shop_id = @shopId
         AND (@checkoutId IS NULL OR p.checkout_id <> @checkoutId) AND ${LIVE_HOLD}
       GROUP BY s.mode_code, s.slot_value`,
   );
 
-  /** The places used in every slot of every mode of the shop at `now`, from two grouped queries. */
+  /** The places used in every slot of every mode of the shop at `now`, from one grouped query. */
   return (shopId: number, now: number, checkoutId: number | null) => {
     const counts = new Map<string, Map<string, number>>();
     const params = { shopId, now, since: now - 24 * 3600_000, checkoutId };
-    grouped(ordered.all(params) as Counted[], counts);
-    grouped(held.all(params) as Counted[], counts);
+    grouped(used.all(params) as Counted[], counts);
     return (modeCode: string) => {
       const mode = counts.get(modeCode);
       const others = simulatedOf(shopId, modeCode);
