@@ -28,6 +28,11 @@ export function localTime(ms: number, timeZone = MARKET_TIME_ZONE): LocalTime {
   };
 }
 
+/** The zone's local calendar day of `ms` as a count of days since 1970-01-01. */
+export function localDayNumber(ms: number, timeZone = MARKET_TIME_ZONE): number {
+  return Math.floor((ms + offsetMinutes(ms, timeZone) * 60_000) / 86_400_000);
+}
+
 /** The instant at which the zone's clocks show this local time. */
 export function instantOf(local: LocalTime, timeZone = MARKET_TIME_ZONE): number {
   const asUtc = Date.UTC(local.year, local.month - 1, local.day, local.hour, local.minute);

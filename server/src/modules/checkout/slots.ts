@@ -1,4 +1,12 @@
-import { dayKey, hhmm, instantOf, localDay, longDayLabel, MARKET_TIME_ZONE } from './clock';
+import {
+  dayKey,
+  hhmm,
+  instantOf,
+  localDay,
+  localDayNumber,
+  longDayLabel,
+  MARKET_TIME_ZONE,
+} from './clock';
 
 /*
  * Time slots of a service mode, for today and tomorrow. A slot can be chosen when it starts
@@ -130,7 +138,7 @@ function dayFrames(
     layouts = new Map();
     byHours.set(hours ?? WITHOUT_HOURS, layouts);
   }
-  const key = `${timeZone}|${dayKey(localDay(now, 0, timeZone))}`;
+  const key = `${timeZone}|${localDayNumber(now, timeZone)}`;
   let frames = layouts.get(key);
   if (!frames) {
     frames = layOutDays(plan, now, timeZone, hours);
