@@ -1,6 +1,5 @@
 /*
- * Stand-ins for the device's push and notification ports, for screen tests of the root and of
- * the order detail: `jest.mock('@/platform/push', () =>
+ * Stand-ins for the device's ports, for screen tests: `jest.mock('@/platform/push', () =>
  * jest.requireActual('@/test-support/platformMocks').silentPushModule)`.
  */
 
@@ -25,5 +24,15 @@ export const recordedNotificationsModule = {
     show: jest.fn(async () => true),
     onOpen: jest.fn((_listener: (data: unknown) => void) => () => undefined),
     openedAtLaunch: jest.fn(async (): Promise<unknown> => null),
+  },
+};
+
+/** A position port whose every call is left for the test to answer (`jest.mocked(location)`). */
+export const scriptedLocationModule = {
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    reverseGeocode: jest.fn(),
   },
 };

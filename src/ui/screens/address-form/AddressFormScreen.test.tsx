@@ -23,14 +23,10 @@ import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import AddressFormScreen from './AddressFormScreen';
 
-jest.mock('@/platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    getForegroundPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-  },
-}));
+jest.mock(
+  '@/platform/location',
+  () => jest.requireActual('@/test-support/platformMocks').scriptedLocationModule,
+);
 // The test renderer has no DOM portals: the web dialog is drawn in place.
 jest.mock('react-dom', () => ({
   ...jest.requireActual('react-dom'),

@@ -26,14 +26,10 @@ import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import ShopsScreen from './ShopsScreen';
 
-jest.mock('@/platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    getForegroundPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-  },
-}));
+jest.mock(
+  '@/platform/location',
+  () => jest.requireActual('@/test-support/platformMocks').scriptedLocationModule,
+);
 const device = jest.mocked(location);
 
 const SHOPS = 'GET /shops/home';
