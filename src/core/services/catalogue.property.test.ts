@@ -265,44 +265,49 @@ beforeAll(async () => {
 });
 afterAll(() => backend.restore());
 
-it('reads any answer of the shop directory into well-typed shops and blocks, or fails with its text', () =>
+/**
+ * Serves each generated answer as the backend's and reads it: a value of `shape`, or the failure
+ * `failureOf` names for that answer.
+ */
+const readsEveryAnswer = <T>(
+  property: string,
+  answers: fc.Arbitrary<T>,
+  read: () => Promise<unknown>,
+  failureOf: (generated: T) => string | null,
+  shape: Shape,
+) =>
   checkAsyncProperty(
-    'shop directory answers',
-    fc.asyncProperty(shopsAnswer, async (generated) => {
+    property,
+    fc.asyncProperty(answers, async (generated) => {
       answer = generated;
-      await expectReadOutcome(
-        () => getShops(),
-        { failure: generated === null ? NO_DATA : null, shape: shopsRecord },
-        generated,
-      );
+      await expectReadOutcome(read, { failure: failureOf(generated), shape }, generated);
     }),
     { numRuns: RUNS },
+  );
+
+it('reads any answer of the shop directory into well-typed shops and blocks, or fails with its text', () =>
+  readsEveryAnswer(
+    'shop directory answers',
+    shopsAnswer,
+    () => getShops(),
+    (generated) => (generated === null ? NO_DATA : null),
+    shopsRecord,
   ));
 
 it('reads any answer for a shop page into a well-typed shop with its menu, or fails with its text', () =>
-  checkAsyncProperty(
+  readsEveryAnswer(
     'shop page answers',
-    fc.asyncProperty(shopAnswer, async (generated) => {
-      answer = generated;
-      await expectReadOutcome(
-        () => getShop('chez-lina'),
-        { failure: isRecord(generated) ? null : NO_DATA, shape: shopDetail },
-        generated,
-      );
-    }),
-    { numRuns: RUNS },
+    shopAnswer,
+    () => getShop('chez-lina'),
+    (generated) => (isRecord(generated) ? null : NO_DATA),
+    shopDetail,
   ));
 
 it('reads any answer for a product page into a well-typed product, or fails with its text', () =>
-  checkAsyncProperty(
+  readsEveryAnswer(
     'product page answers',
-    fc.asyncProperty(productAnswer, async (generated) => {
-      answer = generated;
-      await expectReadOutcome(
-        () => getProduct('42'),
-        { failure: isRecord(generated) ? null : NO_DATA, shape: productDetail },
-        generated,
-      );
-    }),
-    { numRuns: RUNS },
+    productAnswer,
+    () => getProduct('42'),
+    (generated) => (isRecord(generated) ? null : NO_DATA),
+    productDetail,
   ));
