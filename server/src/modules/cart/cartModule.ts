@@ -7,7 +7,7 @@ import { Envelope, typed } from '../../contract';
 import { ok, unprocessable } from '../../http';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
-import { addLine, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
+import { addLine, cartLines, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
 import { CartView } from './cartAnswer';
 import { FilledText, Id, LooseText, parseId, printable } from './fields';
 import { toCents } from './money';
@@ -117,21 +117,18 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
         );
       }
 
-      const lines = inTransaction(ctx.db, () =>
+      inTransaction(ctx.db, () =>
         addLine(ctx, owner, {
           productId: product.id,
           shopId: product.shopId,
-          shopName: product.shopName,
-          shopSlug: product.shopSlug,
           title: product.name,
-          image: product.imagePath,
           qty,
           baseCents: product.priceCents,
           options,
           extraCents,
         }),
       );
-      return ok({ cart: cartView(lines) });
+      return ok({ cart: cartView(cartLines(ctx.db, owner.key)) });
     },
   );
 }

@@ -69,6 +69,37 @@ export function lineKey(productId: number, options: readonly ChosenOption[]): st
 /** A cart in use is not abandoned: its age is renewed, at most once an hour. */
 const RENEW_AFTER_MS = 3600_000;
 
+interface CartSpot {
+  cartId: number;
+  /** The line with the same product and options, when the cart has it. */
+  line: { id: number; qty: number } | null;
+}
+
+/** The owner's cart (created on first use) and its line of `key`, in one look-up. */
+function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
+  const found = prepared(
+    db,
+    `SELECT c.id, c.updated_at, l.id AS line_id, l.qty
+       FROM carts c LEFT JOIN cart_lines l ON l.cart_id = c.id AND l.line_key = ?
+      WHERE c.owner_key = ?`,
+  ).get(key, owner.key) as
+    { id: number; updated_at: number; line_id: number | null; qty: number | null } | undefined;
+  if (!found) {
+    const result = prepared(
+      db,
+      'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
+    ).run(owner.key, owner.customerId, now);
+    return { cartId: Number(result.lastInsertRowid), line: null };
+  }
+  if (found.updated_at < now - RENEW_AFTER_MS) {
+    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, found.id);
+  }
+  return {
+    cartId: found.id,
+    line: found.line_id === null ? null : { id: found.line_id, qty: Number(found.qty) },
+  };
+}
+
 interface LineRow {
   line_key: string;
   product_id: number;
@@ -92,22 +123,6 @@ function parseOptions(text: string): ChosenOption[] {
   }
 }
 
-function toLine(row: LineRow): CartLine {
-  return {
-    key: row.line_key,
-    productId: row.product_id,
-    shopId: row.shop_id,
-    shopName: row.shop_name,
-    shopSlug: row.shop_slug,
-    title: row.title,
-    image: row.image_path,
-    qty: row.qty,
-    baseCents: row.base_cents,
-    extraCents: row.extra_cents,
-    options: parseOptions(row.options_json),
-  };
-}
-
 export function cartLines(db: Db, ownerKey: string): CartLine[] {
   const rows = prepared(
     db,
@@ -121,90 +136,39 @@ export function cartLines(db: Db, ownerKey: string): CartLine[] {
         WHERE c.owner_key = ?
         ORDER BY l.id`,
   ).all(ownerKey) as LineRow[];
-  return rows.map(toLine);
-}
-
-interface HeldRow extends Partial<LineRow> {
-  cart_id: number;
-  updated_at: number;
-  line_id: number | null;
-}
-
-/**
- * The owner's cart as it is held: its id, its age and every line (with what `cartLines` gives
- * of each), in one query; null when the owner has no cart yet.
- */
-function heldCart(db: Db, ownerKey: string) {
-  const rows = prepared(
-    db,
-    `SELECT c.id AS cart_id, c.updated_at, l.id AS line_id, l.line_key, l.product_id, l.shop_id,
-            l.qty, l.base_cents, l.extra_cents, l.options_json, p.name AS title, p.image_path,
-            s.name AS shop_name, s.slug AS shop_slug
-       FROM carts c
-       LEFT JOIN cart_lines l ON l.cart_id = c.id
-       LEFT JOIN products p ON p.id = l.product_id
-       LEFT JOIN shops s ON s.id = l.shop_id
-      WHERE c.owner_key = ?
-      ORDER BY l.id`,
-  ).all(ownerKey) as HeldRow[];
-  if (rows.length === 0) return null;
-  const stored = rows.filter((row) => row.line_id !== null);
-  return {
-    id: rows[0].cart_id,
-    updatedAt: rows[0].updated_at,
-    /** Every stored line, also one whose product or shop is gone (it still takes a place). */
-    stored: stored.map((row) => ({
-      id: row.line_id as number,
-      key: row.line_key as string,
-      qty: row.qty as number,
-    })),
-    lines: stored
-      .filter((row) => row.title != null && row.shop_name != null)
-      .map((row) => toLine(row as LineRow)),
-  };
+  return rows.map((row) => ({
+    key: row.line_key,
+    productId: row.product_id,
+    shopId: row.shop_id,
+    shopName: row.shop_name,
+    shopSlug: row.shop_slug,
+    title: row.title,
+    image: row.image_path,
+    qty: row.qty,
+    baseCents: row.base_cents,
+    extraCents: row.extra_cents,
+    options: parseOptions(row.options_json),
+  }));
 }
 
 export interface NewLine {
   productId: number;
   shopId: number;
-  shopName: string;
-  shopSlug: string;
   title: string;
-  image: string | null;
   qty: number;
   baseCents: number;
   options: ChosenOption[];
   extraCents: number;
 }
 
-/**
- * Adds a line, or adds its quantity to the same line already in the cart; gives the cart's
- * lines as they are afterwards, as `cartLines` would read them.
- */
-export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): CartLine[] {
+/** Adds a line, or adds its quantity to the same line already in the cart. */
+export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
   const { db } = ctx;
   const now = ctx.now();
   const key = lineKey(line.productId, line.options);
-  const held = heldCart(db, owner.key);
-  let id: number;
-  if (held) {
-    id = held.id;
-    if (held.updatedAt < now - RENEW_AFTER_MS) {
-      prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
-    }
-  } else {
-    id = Number(
-      prepared(db, 'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)').run(
-        owner.key,
-        owner.customerId,
-        now,
-      ).lastInsertRowid,
-    );
-  }
-  const lines = held?.lines ?? [];
-  const stored = held?.stored.find((candidate) => candidate.key === key);
-  if (stored) {
-    const qty = stored.qty + line.qty;
+  const { cartId: id, line: existing } = cartSpot(db, owner, key, now);
+  if (existing) {
+    const qty = existing.qty + line.qty;
     if (qty > MAX_LINE_QTY) {
       throw unprocessable(`Tu ne peux pas commander plus de ${MAX_LINE_QTY} « ${line.title} ».`);
     }
@@ -213,47 +177,35 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): CartLi
       qty,
       line.baseCents,
       line.extraCents,
-      stored.id,
+      existing.id,
     );
-    const shown = lines.find((candidate) => candidate.key === key);
-    if (shown)
-      Object.assign(shown, { qty, baseCents: line.baseCents, extraCents: line.extraCents });
-    return lines;
-  }
-  if ((held?.stored.length ?? 0) >= MAX_LINES) {
-    throw unprocessable(
-      `Ton panier ne peut pas contenir plus de ${MAX_LINES} articles différents.`,
+  } else {
+    const count = prepared(db, 'SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?').get(
+      id,
+    ) as {
+      n: number;
+    };
+    if (count.n >= MAX_LINES) {
+      throw unprocessable(
+        `Ton panier ne peut pas contenir plus de ${MAX_LINES} articles différents.`,
+      );
+    }
+    prepared(
+      db,
+      `INSERT INTO cart_lines
+         (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      key,
+      line.productId,
+      line.shopId,
+      line.qty,
+      line.baseCents,
+      line.extraCents,
+      JSON.stringify(line.options),
     );
   }
-  prepared(
-    db,
-    `INSERT INTO cart_lines
-       (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    key,
-    line.productId,
-    line.shopId,
-    line.qty,
-    line.baseCents,
-    line.extraCents,
-    JSON.stringify(line.options),
-  );
-  lines.push({
-    key,
-    productId: line.productId,
-    shopId: line.shopId,
-    shopName: line.shopName,
-    shopSlug: line.shopSlug,
-    title: line.title,
-    image: line.image,
-    qty: line.qty,
-    baseCents: line.baseCents,
-    extraCents: line.extraCents,
-    options: line.options,
-  });
-  return lines;
 }
 
 export function clearCart(db: Db, ownerKey: string): void {
