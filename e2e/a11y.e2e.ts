@@ -7,7 +7,7 @@ import { DEMO_EMAIL } from '@server/seed/demo';
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
 import { smallControls, spokenNameFindings } from './support/axe';
 import { acceptTerms, chooseDeliveryAndCard, chooseFirstFreeSlot } from './support/checkout';
-import { callApi } from './support/customer';
+import { DEMO_PASSWORD, callApi, logInAsDemo } from './support/customer';
 
 /*
  * An automated accessibility audit of each main screen of the web build, reached the way a
@@ -24,7 +24,6 @@ import { callApi } from './support/customer';
  */
 
 const DAY_START = Date.UTC(2025, 2, 5, 15, 40);
-const DEMO_PASSWORD = 'vorlane-demo';
 const SHOP = 'Ti Kaz Végé';
 const PRODUCT = 'Colombo de légumes';
 const STREET = '44 Chemin des Flamboyants';
@@ -45,6 +44,26 @@ async function blockingFindings(page: Page): Promise<string[]> {
       return `${violation.id} (${violation.impact}): ${nodes.join(' | ')}`;
     });
 }
+
+/**
+ * An audit run screen by screen: each screen is photographed under `prefix`, and what `find`
+ * and the small-control check report is kept under the screen's name.
+ */
+function screenAudit(prefix: string, page: Page, find: (page: Page) => Promise<string[]>) {
+  const findings: Record<string, string[]> = {};
+  const audit = async (screen: string) => {
+    await snap(page, `${prefix}-${screen}`);
+    const found = [...(await find(page)), ...(await smallControls(page))];
+    if (found.length > 0) findings[screen] = found;
+  };
+  return { audit, findings };
+}
+
+/** The label-in-name audit of one appearance's screens; the tab frame is audited apart. */
+const appearanceAudit = (page: Page, colorScheme: 'light' | 'dark') =>
+  screenAudit(`a11y-${colorScheme}`, page, (audited) =>
+    spokenNameFindings(audited, { withTabs: false }),
+  );
 
 // Le Moule, where the seeded "Snack du Moule" is open day and night.
 const LE_MOULE = { latitude: 16.3325, longitude: -61.3455 };
@@ -89,12 +108,7 @@ describe('accessibility of the main screens', () => {
     const { context, page } = await newPhonePage(browser);
     await page.clock.install({ time: backendNow() });
     const button = (name: string | RegExp) => page.getByRole('button', { name });
-    const findings: Record<string, string[]> = {};
-    const audit = async (screen: string) => {
-      await snap(page, `a11y-${screen}`);
-      const found = [...(await blockingFindings(page)), ...(await smallControls(page))];
-      if (found.length > 0) findings[screen] = found;
-    };
+    const { audit, findings } = screenAudit('a11y', page, blockingFindings);
 
     // Account, before and after logging in.
     await page.goto(`${server.url()}/explore`);
@@ -104,10 +118,7 @@ describe('accessibility of the main screens', () => {
     await page.getByText('Creer un compte').waitFor();
     await audit('account-register');
     await page.getByRole('tab', { name: 'Connexion' }).click();
-    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-    await button('Se connecter').click();
-    await button('Se deconnecter').waitFor();
+    await logInAsDemo(page);
     await audit('account');
 
     // His address book, then the form with the search's suggestions and the country chooser.
@@ -230,16 +241,8 @@ describe('accessibility of the main screens', () => {
       await page.emulateMedia({ colorScheme });
       await context.grantPermissions(['geolocation'], { origin: server.url() });
       await context.setGeolocation(LE_MOULE);
+      const { audit, findings } = appearanceAudit(page, colorScheme);
       const button = (name: string | RegExp) => page.getByRole('button', { name });
-      const findings: Record<string, string[]> = {};
-      const audit = async (screen: string) => {
-        await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [
-          ...(await spokenNameFindings(page, { withTabs: false })),
-          ...(await smallControls(page)),
-        ];
-        if (found.length > 0) findings[screen] = found;
-      };
 
       await page.goto(server.url());
       const card = button(/^Snack du Moule,/).first();
@@ -275,22 +278,11 @@ describe('accessibility of the main screens', () => {
       const { context, page } = await newPhonePage(browser);
       await page.emulateMedia({ colorScheme });
       await page.clock.install({ time: backendNow() });
+      const { audit, findings } = appearanceAudit(page, colorScheme);
       const button = (name: string | RegExp) => page.getByRole('button', { name });
-      const findings: Record<string, string[]> = {};
-      const audit = async (screen: string) => {
-        await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [
-          ...(await spokenNameFindings(page, { withTabs: false })),
-          ...(await smallControls(page)),
-        ];
-        if (found.length > 0) findings[screen] = found;
-      };
 
       await page.goto(`${server.url()}/explore`);
-      await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
-      await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-      await button('Se connecter').click();
-      await button('Se deconnecter').waitFor();
+      await logInAsDemo(page);
       expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
         colorScheme === 'dark',
       );
@@ -357,16 +349,8 @@ describe('accessibility of the main screens', () => {
     async (colorScheme) => {
       const { context, page } = await newPhonePage(browser);
       await page.emulateMedia({ colorScheme });
+      const { audit, findings } = appearanceAudit(page, colorScheme);
       const button = (name: string | RegExp) => page.getByRole('button', { name });
-      const findings: Record<string, string[]> = {};
-      const audit = async (screen: string) => {
-        await snap(page, `a11y-${colorScheme}-${screen}`);
-        const found = [
-          ...(await spokenNameFindings(page, { withTabs: false })),
-          ...(await smallControls(page)),
-        ];
-        if (found.length > 0) findings[screen] = found;
-      };
       const closeDialog = async () => {
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -385,10 +369,7 @@ describe('accessibility of the main screens', () => {
       await closeDialog();
 
       await page.getByRole('tab', { name: 'Connexion' }).click();
-      await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
-      await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-      await button('Se connecter').click();
-      await button('Se deconnecter').waitFor();
+      await logInAsDemo(page);
       await audit('account');
 
       await button(/^Mes adresses, /).click();

@@ -1,10 +1,8 @@
 import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { newPhonePage, snap, useBrowserAndBackend } from './harness';
-import { callApi, fillRegistration } from './support/customer';
+import { DEMO_PASSWORD, callApi, fillRegistration } from './support/customer';
 import { criticalViolations } from './support/axe';
-
-const DEMO_PASSWORD = 'vorlane-demo';
 
 const CUSTOMER = {
   firstName: 'Maëlle',

@@ -8,11 +8,11 @@ import {
   startKit,
   type Kit,
 } from '@server/modules/cart/testKit';
-import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, webDir } from './harness';
 import { acceptTerms, chooseDeliveryAndCard } from './support/checkout';
 import { criticalViolations } from './support/axe';
+import { logInAsDemo } from './support/customer';
 
 /*
  * From the phone's cart to a confirmed order in the browser: the demo customer picks his
@@ -21,8 +21,6 @@ import { criticalViolations } from './support/axe';
  * the number and the expiry, and another card then pays from the same sheet.
  * The page's 10-second wait before the finalisation is fast-forwarded.
  */
-
-const DEMO_PASSWORD = 'vorlane-demo';
 
 const CART_LINE = {
   id: `${PIZZA_ID}_Taille:Grande`,
@@ -80,10 +78,7 @@ describe('checking out with a card', () => {
       (line) => window.localStorage.setItem('vl_cart', JSON.stringify([line])),
       CART_LINE,
     );
-    await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.getByRole('button', { name: 'Se deconnecter' }).waitFor();
+    await logInAsDemo(page);
 
     await page.goto(`${kit.server.url()}/checkout`);
     await page.getByRole('heading', { name: 'Commander' }).waitFor();

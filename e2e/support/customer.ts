@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '@server/app';
+import { DEMO_EMAIL } from '@server/seed/demo';
 
 /*
  * Customers and their data made through the backend's own API, for scenarios that start
@@ -15,6 +16,9 @@ export interface TestCustomer {
 }
 
 export type Json = Record<string, unknown>;
+
+/** The seeded demo customer's password in a local run. */
+export const DEMO_PASSWORD = 'vorlane-demo';
 
 export async function callApi(
   server: RunningServer,
@@ -125,4 +129,12 @@ export async function fillRegistration(
   await field('Mot de passe').fill(customer.password);
   await field('Confirmer le mot de passe').fill(customer.password);
   await page.getByRole('checkbox').click();
+}
+
+/** Logs the seeded demo customer in on the account tab and waits for the logout control. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: 'Se deconnecter' }).waitFor();
 }
