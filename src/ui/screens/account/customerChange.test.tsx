@@ -1,13 +1,13 @@
 // Must come first: see the module.
 import '@/test-support/realImmediate';
 
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { CartProvider } from '@/core/state/cart';
 import { findText, hasText, tap, typeInto } from '@/test-support/accountDriver';
 import { customerEntry } from '@/test-support/accountFixtures';
+import { cartStackLayout } from '@/test-support/cartLayout';
 import { orderEntry } from '@/test-support/orderFixtures';
 import {
   data,
@@ -69,11 +69,7 @@ function renderApp() {
   renderRouter(
     {
       // The orders list fills the cart when an order is bought again.
-      _layout: () => (
-        <CartProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </CartProvider>
-      ),
+      _layout: cartStackLayout(),
       explore: AccountScreen,
       orders: OrdersScreen,
       addresses: () => <Text>Écran des adresses</Text>,

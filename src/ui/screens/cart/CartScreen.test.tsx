@@ -2,16 +2,16 @@
 import '@/test-support/realImmediate';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { shopMinimums } from '@/core/cart/minimumOrder';
 import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
-import { CartProvider, type CartItem } from '@/core/state/cart';
-import { ConfigContext } from '@/core/state/config';
+import type { CartItem } from '@/core/state/cart';
 import { confirmDialog } from '@/platform/confirm';
 import { makeLine, makeOption } from '@/test-support/cartFixtures';
+import { cartStackLayout } from '@/test-support/cartLayout';
 import {
   byLabel,
   byTestId,
@@ -37,13 +37,7 @@ async function renderCart(lines: CartItem[], config: AppConfig = DEFAULT_CONFIG)
   await AsyncStorage.setItem('vl_cart', JSON.stringify(lines));
   const view = renderRouter(
     {
-      _layout: () => (
-        <ConfigContext.Provider value={config}>
-          <CartProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </CartProvider>
-        </ConfigContext.Provider>
-      ),
+      _layout: cartStackLayout(config),
       cart: CartScreen,
       checkout: () => <Text>Écran de la commande</Text>,
       '(tabs)/index': () => <Text>Écran des boutiques</Text>,

@@ -2,17 +2,17 @@
 import '@/test-support/realImmediate';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, router as appRouter } from 'expo-router';
+import { router as appRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { shopMinimums } from '@/core/cart/minimumOrder';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { ordersKey } from '@/core/queries/orders';
-import { CartProvider } from '@/core/state/cart';
 import { TERMS_URL } from '@/core/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { makeLine } from '@/test-support/cartFixtures';
+import { cartStackLayout } from '@/test-support/cartLayout';
 import {
   makeAddress,
   makeCompleteSession,
@@ -72,11 +72,7 @@ function renderCheckout(record: CheckoutSession | ScriptedAnswer = makeSession()
   backend.on('GET /checkout', isAnswer(record) ? record : data(record));
   return renderRouter(
     {
-      _layout: () => (
-        <CartProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </CartProvider>
-      ),
+      _layout: cartStackLayout(),
       checkout: CheckoutScreen,
       '(tabs)/explore': () => <Text>Écran du compte</Text>,
       'address-form': () => <Text>Formulaire d’adresse</Text>,
