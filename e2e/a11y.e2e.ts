@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '@server/app';
 import { DEMO_EMAIL } from '@server/seed/demo';
@@ -65,6 +65,15 @@ const appearanceAudit = (page: Page, colorScheme: 'light' | 'dark') =>
     spokenNameFindings(audited, { withTabs: false }),
   );
 
+/** One appearance's walk through the screens: its page, its audit and its button finder. */
+interface AppearanceRun {
+  colorScheme: 'light' | 'dark';
+  context: BrowserContext;
+  page: Page;
+  audit(screen: string): Promise<void>;
+  button(name: string | RegExp): Locator;
+}
+
 // Le Moule, where the seeded "Snack du Moule" is open day and night.
 const LE_MOULE = { latitude: 16.3325, longitude: -61.3455 };
 
@@ -103,6 +112,25 @@ describe('accessibility of the main screens', () => {
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
   });
+
+  /**
+   * Walks screens on a fresh phone page in each appearance, auditing them with the label-in-name
+   * rule; a finding on any screen fails that appearance's run.
+   */
+  const inBothAppearances = (title: string, walk: (run: AppearanceRun) => Promise<void>) =>
+    it.each(['light', 'dark'] as const)(
+      title,
+      async (colorScheme) => {
+        const { context, page } = await newPhonePage(browser);
+        await page.emulateMedia({ colorScheme });
+        const { audit, findings } = appearanceAudit(page, colorScheme);
+        const button = (name: string | RegExp) => page.getByRole('button', { name });
+        await walk({ colorScheme, context, page, audit, button });
+        await context.close();
+        expect(findings).toEqual({});
+      },
+      120_000,
+    );
 
   it('finds no serious or critical violation on any main screen', async () => {
     const { context, page } = await newPhonePage(browser);
@@ -234,15 +262,11 @@ describe('accessibility of the main screens', () => {
    * "label in name" rule (WCAG 2.5.3, still marked experimental, so off unless asked for) on top
    * of WCAG 2 A and AA: every control's spoken name contains the text it shows.
    */
-  it.each(['light', 'dark'] as const)(
+  inBothAppearances(
     'finds no serious or critical violation on the catalogue screens, %s appearance',
-    async (colorScheme) => {
-      const { context, page } = await newPhonePage(browser);
-      await page.emulateMedia({ colorScheme });
+    async ({ context, page, audit, button }) => {
       await context.grantPermissions(['geolocation'], { origin: server.url() });
       await context.setGeolocation(LE_MOULE);
-      const { audit, findings } = appearanceAudit(page, colorScheme);
-      const button = (name: string | RegExp) => page.getByRole('button', { name });
 
       await page.goto(server.url());
       const card = button(/^Snack du Moule,/).first();
@@ -262,24 +286,16 @@ describe('accessibility of the main screens', () => {
       await page.getByRole('radio', { name: '50 cl, +1,00 €' }).click();
       await page.getByRole('radio', { name: '50 cl, +1,00 €', checked: true }).waitFor();
       await audit('product');
-
-      await context.close();
-      expect(findings).toEqual({});
     },
-    120_000,
   );
   /*
    * The cart, the checkout, the card sheet (empty, then after a declined card) and the
    * confirmation in both appearances, with the "label in name" rule on top of WCAG 2 A and AA.
    */
-  it.each(['light', 'dark'] as const)(
+  inBothAppearances(
     'finds no serious or critical violation on the cart and checkout screens, %s appearance',
-    async (colorScheme) => {
-      const { context, page } = await newPhonePage(browser);
-      await page.emulateMedia({ colorScheme });
+    async ({ colorScheme, page, audit, button }) => {
       await page.clock.install({ time: backendNow() });
-      const { audit, findings } = appearanceAudit(page, colorScheme);
-      const button = (name: string | RegExp) => page.getByRole('button', { name });
 
       await page.goto(`${server.url()}/explore`);
       await logInAsDemo(page);
@@ -332,11 +348,7 @@ describe('accessibility of the main screens', () => {
       await page.clock.fastForward(10_000);
       await page.getByText(/^Commande\s+confirmée !/).waitFor();
       await audit('confirmation');
-
-      await context.close();
-      expect(findings).toEqual({});
     },
-    120_000,
   );
 
   /*
@@ -344,13 +356,9 @@ describe('accessibility of the main screens', () => {
    * form with its suggestions and choosers) and the maintenance screen in both appearances, with
    * the "label in name" rule on top of WCAG 2 A and AA.
    */
-  it.each(['light', 'dark'] as const)(
+  inBothAppearances(
     'finds no serious or critical violation on the account screens, %s appearance',
-    async (colorScheme) => {
-      const { context, page } = await newPhonePage(browser);
-      await page.emulateMedia({ colorScheme });
-      const { audit, findings } = appearanceAudit(page, colorScheme);
-      const button = (name: string | RegExp) => page.getByRole('button', { name });
+    async ({ page, audit, button }) => {
       const closeDialog = async () => {
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -408,10 +416,6 @@ describe('accessibility of the main screens', () => {
         if (before) store.run(before.json);
         else db.prepare('DELETE FROM app_config WHERE id = 1').run();
       }
-
-      await context.close();
-      expect(findings).toEqual({});
     },
-    120_000,
   );
 });
