@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/ui/theme';
 
 import { AppText } from './AppText';
+import { ShownUnder } from './ShownUnder';
 import { spokenName, visibleText } from './spokenName';
 
 export interface PressableCardProps {
@@ -53,12 +54,7 @@ export function PressableCard({
        * voice control reading the page as it does) joins the texts of a target end to end,
        * "Mes adresses" and "1 adresse" into "Mes adresses1 adresse", which no name contains.
        */}
-      <View
-        style={[styles.content, { gap: space.md }]}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <ShownUnder style={[styles.content, { gap: space.md }]}>
         <View style={[styles.texts, { gap: space.xxs }]}>
           <AppText variant="label">{title}</AppText>
           {lines.map((line, index) => (
@@ -76,7 +72,7 @@ export function PressableCard({
           // A glyph, not text: its size is the card's look.
           <Text style={[type.heading, { color: primary.text }]}>{endGlyph}</Text>
         ) : null}
-      </View>
+      </ShownUnder>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spokenName(visibleText([title, ...lines, endText ?? '']), spokenLabel)}
