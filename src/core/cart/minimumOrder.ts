@@ -1,4 +1,5 @@
 import { formatEuroComma } from '@/core/format';
+import { createListeners } from '@/core/listeners';
 import type { ShopDetail } from '@/core/services/shop';
 
 const toCents = (amount: number) => Math.round(amount * 100);
@@ -39,23 +40,18 @@ export interface ShopMinimums {
  */
 export function createShopMinimums(): ShopMinimums {
   const minimums = new Map<string, number | null>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const store: ShopMinimums = {
     get: (shopId) => minimums.get(shopId),
     set(shopId, minimum) {
       if (shopId === '' || minimums.get(shopId) === minimum) return;
       minimums.set(shopId, minimum);
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
     learnFrom(shop) {
       store.set(String(shop.id), minimumFromShop(shop));
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
   return store;
 }

@@ -1,3 +1,5 @@
+import { createListeners } from '@/core/listeners';
+
 /**
  * The shop page's active category, outside React state: the page's scroll reports into it and
  * only the category strip listens, so a change redraws the strip and not the long menu.
@@ -10,17 +12,14 @@ export interface ActiveCategory {
 
 export function createActiveCategory(initial = 0): ActiveCategory {
   let active = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     get: () => active,
     set(index) {
       if (index === active) return;
       active = index;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '@/core/listeners';
 import type { KeyValueStore } from '@/platform/keyValue';
 import { plainStore } from '@/platform/plainStore';
 
@@ -33,9 +34,8 @@ export function createFavouritesStore(
   let pending: { id: string; favourite: boolean }[] | null = null;
   let generation = 0;
   let writes: Promise<void> = Promise.resolve();
-  const listeners = new Set<() => void>();
-
-  const notify = () => listeners.forEach((listener) => listener());
+  const listeners = createListeners();
+  const { notify } = listeners;
 
   function write(target: string, list: readonly string[]) {
     const text = JSON.stringify(list);
@@ -86,12 +86,7 @@ export function createFavouritesStore(
       return load(key);
     },
     ready: () => loading,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api';
+import { createListeners } from '@/core/listeners';
 import type {
   CartLineInput,
   CheckoutAddress,
@@ -100,13 +101,13 @@ const LOAD_FAILED = 'Impossible de charger le checkout pour le moment.';
 
 export function createCheckoutController(deps: CheckoutControllerDeps): CheckoutController {
   let state: CheckoutState = INITIAL_CHECKOUT_STATE;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   // The load of the screen's current focus; losing the focus, or a newer load, aborts it.
   let focusedLoad: AbortController | null = null;
 
   function update(patch: Partial<CheckoutState>) {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   async function waitForStoredCart() {
@@ -179,12 +180,7 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
   const controller: CheckoutController = {
     getState: () => state,
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
 
     load() {
       focusedLoad?.abort();

@@ -1,3 +1,4 @@
+import { createListeners } from '@/core/listeners';
 import { asList, asRecord, isAbsent, isRecord, textOf } from '@/core/read';
 import {
   finalizeStripe,
@@ -121,18 +122,13 @@ export interface SubmissionGuard {
 
 export function createSubmissionGuard(): SubmissionGuard {
   let running = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     isRunning: () => running,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     set(next) {
       running = next;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
   };
 }
