@@ -15,7 +15,19 @@ describe('navigation colours', () => {
           TEXT_CONTRAST,
         );
       }
-      expect(tabBarColours(theme).tabBarActiveTintColor).toBe('#ea580c');
+      expect(tabBarColours(theme).tabBarActiveTintColor).toBe(
+        scheme === 'light' ? '#ea580c' : bar.tabBarActiveTintColor,
+      );
     }
   });
+
+  it.each(['#c2410c', '#ea580c', '#1d4ed8', '#fde047'])(
+    'keeps the tab titles readable on the dark bar with the brand %s',
+    (primary) => {
+      const bar = tabBarColours(buildTheme('dark', { primary }));
+      expect(
+        contrastRatio(bar.tabBarActiveTintColor, bar.tabBarStyle.backgroundColor),
+      ).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
 });

@@ -26,10 +26,12 @@ export function navigationTheme(theme: Theme): NavigationTheme {
 }
 
 /**
- * The tab bar's tints and ground. The active tint is the configured primary colour, as the tab
- * bar has always shown it; `readableTint` gives its readable form for the tab titles instead.
+ * The tab bar's tints and ground. In the light appearance the active tint is the configured
+ * primary colour, as the tab bar has always shown it; on the dark ground that colour is often
+ * too dark to read, so the dark bar takes its readable form (kept as it is when it reads).
+ * `readableTint` asks for the readable form in both.
  */
-export function tabBarColours(theme: Theme, { readableTint = false } = {}) {
+export function tabBarColours(theme: Theme, { readableTint = theme.scheme === 'dark' } = {}) {
   return {
     tabBarActiveTintColor: readableTint ? theme.primary.text : theme.primary.fill,
     tabBarInactiveTintColor: theme.colors.tabInactive,
