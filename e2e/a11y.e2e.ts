@@ -6,7 +6,7 @@ import { DEMO_EMAIL } from '@server/seed/demo';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
 import { smallControls, spokenNameFindings } from './support/axe';
-import { acceptTerms, chooseDeliveryAndCard, chooseFirstFreeSlot } from './support/checkout';
+import { acceptTerms, chooseDeliveryAndCard, typeCard } from './support/checkout';
 import { DEMO_PASSWORD, callApi, logInAsDemo } from './support/customer';
 
 /*
@@ -208,19 +208,12 @@ describe('accessibility of the main screens', () => {
     await audit('checkout-start');
     await page.getByRole('radio', { name: /^Maison/ }).click();
     await page.getByRole('radio', { name: /^Maison/, checked: true }).waitFor();
-    await page.getByRole('radio', { name: 'Livraison', exact: true }).click();
-    await page.getByRole('radio', { name: 'Livraison', exact: true, checked: true }).waitFor();
-    await chooseFirstFreeSlot(page);
-    await page.getByRole('radio', { name: 'Carte bancaire' }).click();
-    await page.getByText('Paiement securise').waitFor();
-    await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
-    await page.getByRole('checkbox', { checked: true }).waitFor();
+    await chooseDeliveryAndCard(page);
+    await acceptTerms(page);
     await audit('checkout');
     await button(/^Payer · /).click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
-    await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
-    await sheet.getByLabel('CVC', { exact: true }).fill('123');
+    await typeCard(page, '4242 4242 4242 4242');
     await audit('card-sheet');
 
     // Paid: the app waits ten seconds before it finalises the order.
@@ -333,9 +326,7 @@ describe('accessibility of the main screens', () => {
       await button(/^Payer · /).click();
       const sheet = page.getByRole('dialog');
       const fill = async (number: string) => {
-        await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
-        await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
-        await sheet.getByLabel('CVC', { exact: true }).fill('123');
+        await typeCard(page, number);
         await sheet.getByRole('button', { name: /^Payer / }).click();
       };
       await sheet.getByLabel('Numéro de carte', { exact: true }).waitFor();

@@ -10,7 +10,7 @@ import {
   startBackend,
   tempDbPath,
 } from './harness';
-import { chooseFirstFreeSlot } from './support/checkout';
+import { chooseFirstFreeSlot, typeCard } from './support/checkout';
 import {
   logInOnAccountTab,
   registerWithAddress,
@@ -288,9 +288,7 @@ describe('faults seen in the browser', () => {
       expect(await busy.isDisabled()).toBe(true);
       gate.open();
       const sheet = page.getByRole('dialog');
-      await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
-      await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
-      await sheet.getByLabel('CVC', { exact: true }).fill('123');
+      await typeCard(page, '4242 4242 4242 4242');
       gate.hold();
       await sheet.getByRole('button', { name: /^Payer / }).dblclick();
       await sheet.getByLabel('Paiement en cours').waitFor();

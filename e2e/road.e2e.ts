@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '@server/app';
 
 import { launchBrowser, newPhonePage, snap, startBackend } from './harness';
+import { typeCard } from './support/checkout';
 import { fillRegistration } from './support/customer';
 import { waitForDriver, type LatLng } from './support/trackingMap';
 
@@ -182,9 +183,7 @@ describe('the road of one order', () => {
     // The succeeding test card in the web sheet.
     await pay.click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByLabel('Numéro de carte', { exact: true }).fill('4242 4242 4242 4242');
-    await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
-    await sheet.getByLabel('CVC', { exact: true }).fill('123');
+    await typeCard(page, '4242 4242 4242 4242');
     await snap(page, 'road-10-card');
     await sheet.getByRole('button', { name: /^Payer / }).click();
     await page.getByText('Paiement traité, finalisation en cours…').waitFor();

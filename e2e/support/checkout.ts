@@ -23,3 +23,11 @@ export async function acceptTerms(page: Page): Promise<void> {
   await page.getByRole('checkbox').click({ position: { x: 12, y: 22 } });
   await page.getByRole('checkbox', { checked: true }).waitFor();
 }
+
+/** Types a card into the open card sheet: the number, an expiry years ahead and a code. */
+export async function typeCard(page: Page, number: string): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Numéro de carte', { exact: true }).fill(number);
+  await sheet.getByLabel('Expiration (MM/AA)', { exact: true }).fill('1230');
+  await sheet.getByLabel('CVC', { exact: true }).fill('123');
+}
