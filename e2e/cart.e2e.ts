@@ -19,15 +19,21 @@ const storedCart = (page: Page) => page.evaluate(() => window.localStorage.getIt
 describe('the cart kept in the browser', () => {
   const kit = useBrowserAndBackend();
 
-  it('keeps its lines and the badge over reloads, and stays empty once emptied', async () => {
+  /** Opens the app on a phone, stores `lines` as its cart and reloads, so the app reads them. */
+  const openWithStoredCart = async (lines: readonly unknown[]) => {
     const { context, page } = await newPhonePage(kit.browser);
     await page.goto(kit.server.url());
     await page.getByRole('tab', { name: 'Panier' }).waitFor();
-    await page.evaluate((line) => {
-      window.localStorage.setItem('vl_cart', JSON.stringify([line]));
-    }, LINE);
-
+    await page.evaluate(
+      (text) => window.localStorage.setItem('vl_cart', text),
+      JSON.stringify(lines),
+    );
     await page.reload();
+    return { context, page };
+  };
+
+  it('keeps its lines and the badge over reloads, and stays empty once emptied', async () => {
+    const { context, page } = await openWithStoredCart([LINE]);
     await page.getByRole('tab', { name: 'Panier, 2 articles' }).waitFor();
     expect(await page.getByRole('tab', { name: 'Panier, 2 articles' }).innerText()).toContain('2');
 
@@ -65,17 +71,11 @@ describe('the cart kept in the browser', () => {
   });
 
   it('drops damaged stored lines and shows the sound ones', async () => {
-    const { context, page } = await newPhonePage(kit.browser);
-    await page.goto(kit.server.url());
-    await page.getByRole('tab', { name: 'Panier' }).waitFor();
-    await page.evaluate((line) => {
-      const damaged = [
-        { ...line, id: undefined },
-        { ...line, id: 'x', quantity: 'beaucoup' },
-      ];
-      window.localStorage.setItem('vl_cart', JSON.stringify([...damaged, line]));
-    }, LINE);
-    await page.reload();
+    const damaged = [
+      { ...LINE, id: undefined },
+      { ...LINE, id: 'x', quantity: 'beaucoup' },
+    ];
+    const { context, page } = await openWithStoredCart([...damaged, LINE]);
     await page.getByRole('tab', { name: 'Panier, 2 articles' }).click();
     await page.getByText('Commander · 19.00 €').waitFor();
     expect(await page.getByText('Tacos maison').count()).toBe(1);
@@ -83,13 +83,7 @@ describe('the cart kept in the browser', () => {
   });
 
   it('widens the badge for a large count instead of cutting its digits', async () => {
-    const { context, page } = await newPhonePage(kit.browser);
-    await page.goto(kit.server.url());
-    await page.getByRole('tab', { name: 'Panier' }).waitFor();
-    await page.evaluate((line) => {
-      window.localStorage.setItem('vl_cart', JSON.stringify([{ ...line, quantity: 123456 }]));
-    }, LINE);
-    await page.reload();
+    const { context, page } = await openWithStoredCart([{ ...LINE, quantity: 123456 }]);
     const badge = page.getByRole('tab', { name: 'Panier, 123456 articles' }).getByText('123456');
     await badge.waitFor();
     const fit = await badge.evaluate((el) => ({ content: el.scrollWidth, box: el.clientWidth }));
