@@ -19,6 +19,8 @@ const CONNECTIONS = 10;
 const SECONDS = 3;
 const ROUNDS = 2;
 const ROOT = path.resolve(__dirname, '..', '..');
+// e.g. VORLANE_BENCH_ONLY=cart_write,checkout: only those requests against the floor, nothing else.
+const only = process.env.VORLANE_BENCH_ONLY?.split(',').map((name) => name.trim());
 
 interface Running {
   url: string;
@@ -224,6 +226,7 @@ async function againstFloor(workDir: string) {
     floor = await startProcess('scripts/bench/serverFloor.ts', [file], {});
 
     for (const target of list) {
+      if (only && !only.includes(target.name)) continue;
       const real: Load[] = [];
       const bare: Load[] = [];
       // Interleaved, so that a slower moment of the machine falls on both sides alike.
@@ -329,6 +332,7 @@ export async function serverLoadFigures(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-server-load-'));
   try {
     await againstFloor(workDir);
+    if (only) return;
     await manyShops();
     await homeDuringTiles();
   } finally {

@@ -217,3 +217,27 @@ it('writes each slot with its four fields only, today and tomorrow', async () =>
   }
   expect(new Set(slots.map((slot) => slot.day_label))).toEqual(new Set(["Aujourd'hui", 'Demain']));
 });
+
+it('offers the payment methods as they stand now, once they were kept from an earlier visit', async () => {
+  const codes = async () =>
+    ((await kit.call('GET', '/checkout', { token })).data as Json).payment_methods.map(
+      (method: Json) => method.code,
+    );
+  const before = await codes();
+  const db = kit.server.ctx.db;
+  db.prepare("UPDATE payment_methods SET label = 'Carte' WHERE code = ?").run(before[0]);
+  const renamed = (await kit.call('GET', '/checkout', { token })).data as Json;
+  expect(renamed.payment_methods[0].label).toBe('Carte');
+
+  db.prepare('UPDATE payment_methods SET active = 0 WHERE code = ?').run(before[0]);
+  expect(await codes()).toEqual(before.slice(1));
+  const refused = await post('/checkout/payment', { payment_method: before[0] });
+  expect(refused.status).toBe(422);
+
+  db.prepare(
+    "INSERT INTO payment_methods (code, label, payment_module, is_card, position) VALUES ('voucher', 'Bon', 'voucher', 0, 9)",
+  ).run();
+  expect(await codes()).toEqual([...before.slice(1), 'voucher']);
+  db.prepare("DELETE FROM payment_methods WHERE code = 'voucher'").run();
+  expect(await codes()).toEqual(before.slice(1));
+});

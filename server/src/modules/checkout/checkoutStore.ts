@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { prepared, type Db, type Migration } from '../../db';
 import { conflict, notFound } from '../../http';
 import type { Owner } from '../cart/owner';
+import { keptFromCatalogue } from '../catalogue/kept';
 
 export const checkoutMigrations: readonly Migration[] = [
   {
@@ -42,6 +43,20 @@ export const checkoutMigrations: readonly Migration[] = [
           PRIMARY KEY (checkout_id, shop_id)
         );
       `);
+    },
+  },
+  {
+    // The payment methods are read at every checkout and almost never change: they are kept
+    // with the catalogue's pieces, so any change of theirs has to move the same counter.
+    id: 'commerce-009-payment-methods-counted',
+    up(db) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(
+          `CREATE TRIGGER payment_methods_${event.toLowerCase()}_counted AFTER ${event}
+             ON payment_methods
+           BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+        );
+      }
     },
   },
 ];
@@ -204,9 +219,16 @@ export interface PaymentMethodRow {
   is_card: number;
 }
 
-export function paymentMethods(db: Db): PaymentMethodRow[] {
-  return prepared(
-    db,
-    'SELECT code, label, payment_module, is_card FROM payment_methods WHERE active = 1 ORDER BY position',
-  ).all() as PaymentMethodRow[];
+/** The active methods in their order, kept until the catalogue's counter moves (shared: read only). */
+export function paymentMethods(db: Db): readonly PaymentMethodRow[] {
+  return keptFromCatalogue(db, 'payment-methods', 'active', () =>
+    Object.freeze(
+      (
+        prepared(
+          db,
+          'SELECT code, label, payment_module, is_card FROM payment_methods WHERE active = 1 ORDER BY position',
+        ).all() as PaymentMethodRow[]
+      ).map((row) => Object.freeze(row)),
+    ),
+  );
 }

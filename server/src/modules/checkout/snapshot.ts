@@ -66,7 +66,7 @@ export interface CheckoutSnapshot {
   addresses: AddressRow[];
   address: AddressRow | null;
   choices: Map<number, ServiceChoice>;
-  methods: PaymentMethodRow[];
+  methods: readonly PaymentMethodRow[];
   method: PaymentMethodRow | null;
 }
 
