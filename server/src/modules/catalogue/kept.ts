@@ -21,22 +21,39 @@ function catalogueVersion(db: Db): number {
   return row?.version ?? 0;
 }
 
-/** The value of `key` on `shelf` for the catalogue as it is now, built on first use. */
-export function keptFromCatalogue<K, V>(db: Db, shelf: string, key: K, build: () => V): V {
+/**
+ * The catalogue's pieces as they are now, for the length of one synchronous piece of work that
+ * makes no change to the catalogue: the counter is read once for all the pieces it takes.
+ */
+export interface CatalogueShelves {
+  take<K, V>(shelf: string, key: K, build: () => V): V;
+}
+
+export function catalogueShelves(db: Db): CatalogueShelves {
   const version = catalogueVersion(db);
   let kept = keptByDb.get(db);
   if (!kept || kept.version !== version) {
     kept = { version, shelves: new Map() };
     keptByDb.set(db, kept);
   }
-  let entries = kept.shelves.get(shelf);
-  if (!entries) {
-    entries = new Map();
-    kept.shelves.set(shelf, entries);
-  }
-  if (entries.has(key)) return entries.get(key) as V;
-  const value = build();
-  if (entries.size >= SHELF_LIMIT) entries.clear();
-  entries.set(key, value);
-  return value;
+  const { shelves } = kept;
+  return {
+    take<K, V>(shelf: string, key: K, build: () => V): V {
+      let entries = shelves.get(shelf);
+      if (!entries) {
+        entries = new Map();
+        shelves.set(shelf, entries);
+      }
+      if (entries.has(key)) return entries.get(key) as V;
+      const value = build();
+      if (entries.size >= SHELF_LIMIT) entries.clear();
+      entries.set(key, value);
+      return value;
+    },
+  };
+}
+
+/** The value of `key` on `shelf` for the catalogue as it is now, built on first use. */
+export function keptFromCatalogue<K, V>(db: Db, shelf: string, key: K, build: () => V): V {
+  return catalogueShelves(db).take(shelf, key, build);
 }

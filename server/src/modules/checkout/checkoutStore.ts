@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { prepared, type Db, type Migration } from '../../db';
 import { conflict, notFound } from '../../http';
 import type { Owner } from '../cart/owner';
-import { keptFromCatalogue } from '../catalogue/kept';
+import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 
 export const checkoutMigrations: readonly Migration[] = [
   {
@@ -220,8 +220,11 @@ export interface PaymentMethodRow {
 }
 
 /** The active methods in their order, kept until the catalogue's counter moves (shared: read only). */
-export function paymentMethods(db: Db): readonly PaymentMethodRow[] {
-  return keptFromCatalogue(db, 'payment-methods', 'active', () =>
+export function paymentMethods(
+  db: Db,
+  shelves: CatalogueShelves = catalogueShelves(db),
+): readonly PaymentMethodRow[] {
+  return shelves.take('payment-methods', 'active', () =>
     Object.freeze(
       (
         prepared(

@@ -12,7 +12,7 @@ import {
   type PaymentMethodRow,
   type ServiceChoice,
 } from './checkoutStore';
-import { keptFromCatalogue } from '../catalogue/kept';
+import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 import { openingState, parseHours, type WeeklyHours } from '../catalogue/opening';
 
 import { MARKET_TIME_ZONE } from './clock';
@@ -118,8 +118,9 @@ export function shopOffer(
   shopId: number,
   now: number,
   checkoutId: number | null = null,
+  shelves: CatalogueShelves = catalogueShelves(db),
 ): ShopOffer | undefined {
-  const terms = keptFromCatalogue(db, 'checkout-shop', shopId, () => loadShopTerms(db, shopId));
+  const terms = shelves.take('checkout-shop', shopId, () => loadShopTerms(db, shopId));
   if (!terms) return undefined;
   const { shop, hours, modes } = terms;
   const timeZone = shop.time_zone || MARKET_TIME_ZONE;
@@ -188,10 +189,12 @@ function withPosition(db: Db, address: AddressRow | undefined): AddressRow | nul
 export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner): CheckoutSnapshot {
   const { db } = ctx;
   const now = ctx.now();
+  // Nothing below changes the catalogue: its counter is read once for every piece kept from it.
+  const shelves = catalogueShelves(db);
   const lines = cartLines(db, owner.key);
   const shopIds = [...new Set(lines.map((line) => line.shopId))];
   const shops = shopIds
-    .map((id) => shopOffer(db, id, now, row.id))
+    .map((id) => shopOffer(db, id, now, row.id, shelves))
     .filter((shop): shop is ShopOffer => shop !== undefined);
   const customer =
     owner.customerId === null
@@ -201,7 +204,7 @@ export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner)
           'SELECT id, email, first_name, last_name, phone FROM customers WHERE id = ?',
         ).get(owner.customerId) as CustomerRow | undefined) ?? null);
   const addresses = customer ? customerAddresses(db, customer.id) : [];
-  const methods = paymentMethods(db);
+  const methods = paymentMethods(db, shelves);
   return {
     row,
     now,
