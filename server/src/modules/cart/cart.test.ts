@@ -235,3 +235,23 @@ it('accepts the product id as text, as the app may send it', async () => {
   const answer = await add(pizzaLine({ id_product: String(PIZZA_ID) }));
   expect(answer.status).toBe(200);
 });
+
+it("shows the catalogue's names of today on a cart's lines, and leaves out a line whose shop is gone", async () => {
+  await add(pizzaLine({ qty: 1 }));
+  expect((await cartOf('phone-a')).items[0]).toMatchObject({ title: 'Pizza créole' });
+  const db = kit.server.ctx.db;
+  db.prepare('UPDATE products SET name = ?, image_path = ? WHERE id = ?').run(
+    'Pizza du jour',
+    'pizza.jpg',
+    PIZZA_ID,
+  );
+  db.prepare('UPDATE shops SET name = ? WHERE id = ?').run('Atelier Renommé', SHOP_ID);
+  const renamed = (await cartOf('phone-a')).items[0];
+  expect(renamed).toMatchObject({ title: 'Pizza du jour', shop_name: 'Atelier Renommé' });
+  expect(renamed.image).toContain('pizza.jpg');
+
+  db.pragma('foreign_keys = OFF');
+  db.prepare('DELETE FROM shops WHERE id = ?').run(SHOP_ID);
+  db.pragma('foreign_keys = ON');
+  expect((await cartOf('phone-a')).items).toEqual([]);
+});

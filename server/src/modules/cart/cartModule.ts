@@ -5,6 +5,7 @@ import type { ServerContext, ServerModule } from '../../context';
 import { inTransaction } from '../../db';
 import { Envelope, typed } from '../../contract';
 import { ok, unprocessable } from '../../http';
+import { catalogueShelves } from '../catalogue/kept';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
 import { addLine, cartLines, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
@@ -85,7 +86,9 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
       const { qty, basePrice, extraPrice } = fields;
       const requested = readOptions(fields.selected_options ?? []);
 
-      const product = requireProduct(ctx.db, productId);
+      // The write below touches no catalogue table: one reading of its counter serves the request.
+      const shelves = catalogueShelves(ctx.db);
+      const product = requireProduct(ctx.db, productId, shelves);
       if (product.shopSlug !== slug) {
         throw unprocessable(`« ${product.name} » n'est pas proposé par cette boutique.`);
       }
@@ -128,7 +131,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
           extraCents,
         }),
       );
-      return ok({ cart: cartView(cartLines(ctx.db, owner.key)) });
+      return ok({ cart: cartView(cartLines(ctx.db, owner.key, shelves)) });
     },
   );
 }

@@ -2,6 +2,8 @@ import type { ServerContext } from '../../context';
 import { prepared, type Db, type Migration } from '../../db';
 import { unprocessable } from '../../http';
 
+import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
+
 import type { ChosenOption } from './catalogue';
 import { formatCents, toEuros } from './money';
 import type { Owner } from './owner';
@@ -108,10 +110,27 @@ interface LineRow {
   base_cents: number;
   extra_cents: number;
   options_json: string;
-  title: string;
-  image_path: string | null;
-  shop_name: string;
-  shop_slug: string;
+}
+
+interface Named {
+  name: string;
+  other: string | null;
+}
+
+/*
+ * The names a line shows are the catalogue's of today, read from the pieces kept with it rather
+ * than joined at every read; a line whose product or shop is gone is not shown, as a join would.
+ */
+function productNamed(db: Db, shelves: CatalogueShelves, id: number): Named | undefined {
+  return shelves.take('cart-line-product', id, () =>
+    prepared(db, 'SELECT name, image_path AS other FROM products WHERE id = ?').get(id),
+  ) as Named | undefined;
+}
+
+function shopNamed(db: Db, shelves: CatalogueShelves, id: number): Named | undefined {
+  return shelves.take('cart-line-shop', id, () =>
+    prepared(db, 'SELECT name, slug AS other FROM shops WHERE id = ?').get(id),
+  ) as Named | undefined;
 }
 
 function parseOptions(text: string): ChosenOption[] {
@@ -123,32 +142,40 @@ function parseOptions(text: string): ChosenOption[] {
   }
 }
 
-export function cartLines(db: Db, ownerKey: string): CartLine[] {
+export function cartLines(
+  db: Db,
+  ownerKey: string,
+  shelves: CatalogueShelves = catalogueShelves(db),
+): CartLine[] {
   const rows = prepared(
     db,
     `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
-              l.options_json, p.name AS title, p.image_path, s.name AS shop_name,
-              s.slug AS shop_slug
+              l.options_json
          FROM carts c
          JOIN cart_lines l ON l.cart_id = c.id
-         JOIN products p ON p.id = l.product_id
-         JOIN shops s ON s.id = l.shop_id
         WHERE c.owner_key = ?
         ORDER BY l.id`,
   ).all(ownerKey) as LineRow[];
-  return rows.map((row) => ({
-    key: row.line_key,
-    productId: row.product_id,
-    shopId: row.shop_id,
-    shopName: row.shop_name,
-    shopSlug: row.shop_slug,
-    title: row.title,
-    image: row.image_path,
-    qty: row.qty,
-    baseCents: row.base_cents,
-    extraCents: row.extra_cents,
-    options: parseOptions(row.options_json),
-  }));
+  const lines: CartLine[] = [];
+  for (const row of rows) {
+    const product = productNamed(db, shelves, row.product_id);
+    const shop = shopNamed(db, shelves, row.shop_id);
+    if (!product || !shop) continue;
+    lines.push({
+      key: row.line_key,
+      productId: row.product_id,
+      shopId: row.shop_id,
+      shopName: shop.name,
+      shopSlug: String(shop.other),
+      title: product.name,
+      image: product.other,
+      qty: row.qty,
+      baseCents: row.base_cents,
+      extraCents: row.extra_cents,
+      options: parseOptions(row.options_json),
+    });
+  }
+  return lines;
 }
 
 export interface NewLine {

@@ -1,6 +1,6 @@
 import { prepared, type Db } from '../../db';
 import { notFound, unprocessable } from '../../http';
-import { keptFromCatalogue } from '../catalogue/kept';
+import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 
 import { formatCents, toCents } from './money';
 
@@ -73,8 +73,12 @@ function loadProduct(db: Db, productId: number): CatalogueProduct | undefined {
   });
 }
 
-export function findProduct(db: Db, productId: number): CatalogueProduct | undefined {
-  return keptFromCatalogue(db, 'cart-product', productId, () => loadProduct(db, productId));
+export function findProduct(
+  db: Db,
+  productId: number,
+  shelves: CatalogueShelves = catalogueShelves(db),
+): CatalogueProduct | undefined {
+  return shelves.take('cart-product', productId, () => loadProduct(db, productId));
 }
 
 interface ProductOptions {
@@ -113,8 +117,12 @@ function optionsOf(db: Db, product: CatalogueProduct): ProductOptions {
   return options;
 }
 
-export function requireProduct(db: Db, productId: number): CatalogueProduct {
-  const product = findProduct(db, productId);
+export function requireProduct(
+  db: Db,
+  productId: number,
+  shelves?: CatalogueShelves,
+): CatalogueProduct {
+  const product = findProduct(db, productId, shelves);
   if (!product) throw notFound('Produit introuvable.');
   return product;
 }

@@ -191,7 +191,7 @@ export function loadSnapshot(ctx: ServerContext, row: CheckoutRow, owner: Owner)
   const now = ctx.now();
   // Nothing below changes the catalogue: its counter is read once for every piece kept from it.
   const shelves = catalogueShelves(db);
-  const lines = cartLines(db, owner.key);
+  const lines = cartLines(db, owner.key, shelves);
   const shopIds = [...new Set(lines.map((line) => line.shopId))];
   const shops = shopIds
     .map((id) => shopOffer(db, id, now, row.id, shelves))
