@@ -24,3 +24,13 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache',
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
 module.exports = config;
+
+// The web build is one script, every route in it; evaluated whole, the modules of screens not
+// yet opened would run before the first one is drawn. With inline requires a module runs when it
+// is first used, so the first screen only pays for what it draws.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
