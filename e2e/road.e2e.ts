@@ -201,6 +201,12 @@ describe('the road of one order', () => {
     await button('Suivre ma commande').click();
     await page.getByRole('heading', { name: reference }).waitFor();
     await page.getByLabel('Commande reçue, étape franchie').waitFor();
+    // The booked slot with its day in words.
+    const day = "(aujourd'hui|demain|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)";
+    await page
+      .getByText(new RegExp(`^${day}\\b.*, \\d{2}:\\d{2} – \\d{2}:\\d{2}$`, 'i'))
+      .first()
+      .waitFor();
     await snap(page, 'road-12-order-received');
     await page.getByLabel('En préparation, étape franchie').waitFor({ timeout: 25_000 });
     const home = server.ctx.db

@@ -57,6 +57,7 @@ const Detail = Type.Object({
       mode_slug: Type.String(),
       mode_label: Type.String(),
       slot_label: Nullable(Type.String()),
+      slot_start: Nullable(Type.Integer()),
       products: Type.Array(Product),
     }),
   ),

@@ -183,6 +183,8 @@ it('takes an order from the cart to the door, with the driver moving on the fast
       shop_name: 'Atelier Test',
       mode_label: 'Livraison',
       slot_label: expect.stringContaining(slot.time_label),
+      // The booked slot's start, so that the app can say its day in words.
+      slot_start: Date.parse(`${slot.value.replace(' ', 'T')}:00-04:00`),
       products: [
         expect.objectContaining({
           title: 'Pizza créole',

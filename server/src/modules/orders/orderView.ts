@@ -101,6 +101,8 @@ export function orderDetail(db: Db, order: OrderRow, now: number, clockSpeed: nu
       mode_slug: shop.mode_code,
       mode_label: shop.mode_label,
       slot_label: shop.slot_label,
+      // When the slot starts (epoch milliseconds), so that the app can name its day.
+      slot_start: shop.slot_start,
       products: lines
         .filter((line) => line.order_shop_id === shop.id)
         .map((line) => {
