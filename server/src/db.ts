@@ -11,25 +11,54 @@ export interface Migration {
   up: (db: Db) => void;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[], unknown>>>();
+type Statement = Database.Statement<unknown[], unknown>;
+type Mode = 'object' | 'raw' | 'pluck';
+
+const statements: Record<Mode, WeakMap<Db, Map<string, Statement>>> = {
+  object: new WeakMap(),
+  raw: new WeakMap(),
+  pluck: new WeakMap(),
+};
+
+function kept(db: Db, sql: string, mode: Mode): Statement {
+  const table = statements[mode];
+  let byText = table.get(db);
+  if (!byText) {
+    byText = new Map();
+    table.set(db, byText);
+  }
+  let statement = byText.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (mode === 'raw') statement.raw(true);
+    if (mode === 'pluck') statement.pluck(true);
+    byText.set(sql, statement);
+  }
+  return statement;
+}
 
 /**
  * The database's statement for this SQL, prepared on first use and kept: preparing costs more
  * than running most of the queries a request makes. Only for `get`, `all` and `run`: a mode set
  * on the statement (`pluck`, `raw`, `expand`) would stay for every later caller of the same SQL.
  */
-export function prepared(db: Db, sql: string): Database.Statement<unknown[], unknown> {
-  let byText = statements.get(db);
-  if (!byText) {
-    byText = new Map();
-    statements.set(db, byText);
-  }
-  let statement = byText.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    byText.set(sql, statement);
-  }
-  return statement;
+export function prepared(db: Db, sql: string): Statement {
+  return kept(db, sql, 'object');
+}
+
+/*
+ * The same, kept apart with their mode set, for the few reads made at every request: building a
+ * named object per row costs more than the look-up itself.
+ */
+
+/** Each row as the list of its columns, in the query's order. */
+export function preparedRaw(db: Db, sql: string): Statement {
+  return kept(db, sql, 'raw');
+}
+
+/** Each row as the value of its first column. */
+export function preparedValue(db: Db, sql: string): Statement {
+  return kept(db, sql, 'pluck');
 }
 
 const runners = new WeakMap<Db, (work: () => unknown) => unknown>();

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context';
-import { prepared, type Db, type Migration } from '../../db';
+import { prepared, preparedRaw, type Db, type Migration } from '../../db';
 import { unprocessable } from '../../http';
 
 import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
@@ -34,6 +34,14 @@ export const cartMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    // A cart's lines in the order they were added (their ids), straight from an index instead
+    // of a sort at every read of the cart.
+    id: 'commerce-010-cart-lines-by-cart',
+    up(db) {
+      db.exec('CREATE INDEX cart_lines_by_cart ON cart_lines (cart_id, id)');
+    },
+  },
 ];
 
 export const MAX_LINE_QTY = 99;
@@ -51,7 +59,8 @@ export interface CartLine {
   qty: number;
   baseCents: number;
   extraCents: number;
-  options: ChosenOption[];
+  /** Shared with the other lines read from the same stored text: never changed in place. */
+  options: readonly Readonly<ChosenOption>[];
 }
 
 export function unitCents(line: Pick<CartLine, 'baseCents' | 'extraCents'>): number {
@@ -102,15 +111,15 @@ function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
   };
 }
 
-interface LineRow {
-  line_key: string;
-  product_id: number;
-  shop_id: number;
-  qty: number;
-  base_cents: number;
-  extra_cents: number;
-  options_json: string;
-}
+type LineColumns = [
+  key: string,
+  productId: number,
+  shopId: number,
+  qty: number,
+  baseCents: number,
+  extraCents: number,
+  optionsJson: string,
+];
 
 interface Named {
   name: string;
@@ -133,7 +142,25 @@ function shopNamed(db: Db, shelves: CatalogueShelves, id: number): Named | undef
   ) as Named | undefined;
 }
 
-function parseOptions(text: string): ChosenOption[] {
+/*
+ * A line's options as stored, parsed once per text: the same few texts come back at every read
+ * of the carts. Frozen, since every line holding the same text shares them; the table is emptied
+ * before it grows past its limit.
+ */
+const parsedOptions = new Map<string, readonly Readonly<ChosenOption>[]>();
+const KEPT_OPTION_TEXTS = 2000;
+
+function parseOptions(text: string): readonly Readonly<ChosenOption>[] {
+  let options = parsedOptions.get(text);
+  if (!options) {
+    options = Object.freeze(readOptionsText(text).map((option) => Object.freeze(option)));
+    if (parsedOptions.size >= KEPT_OPTION_TEXTS) parsedOptions.clear();
+    parsedOptions.set(text, options);
+  }
+  return options;
+}
+
+function readOptionsText(text: string): ChosenOption[] {
   try {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? (parsed as ChosenOption[]) : [];
@@ -147,7 +174,7 @@ export function cartLines(
   ownerKey: string,
   shelves: CatalogueShelves = catalogueShelves(db),
 ): CartLine[] {
-  const rows = prepared(
+  const rows = preparedRaw(
     db,
     `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
               l.options_json
@@ -155,24 +182,24 @@ export function cartLines(
          JOIN cart_lines l ON l.cart_id = c.id
         WHERE c.owner_key = ?
         ORDER BY l.id`,
-  ).all(ownerKey) as LineRow[];
+  ).all(ownerKey) as LineColumns[];
   const lines: CartLine[] = [];
-  for (const row of rows) {
-    const product = productNamed(db, shelves, row.product_id);
-    const shop = shopNamed(db, shelves, row.shop_id);
+  for (const [key, productId, shopId, qty, baseCents, extraCents, optionsJson] of rows) {
+    const product = productNamed(db, shelves, productId);
+    const shop = shopNamed(db, shelves, shopId);
     if (!product || !shop) continue;
     lines.push({
-      key: row.line_key,
-      productId: row.product_id,
-      shopId: row.shop_id,
+      key,
+      productId,
+      shopId,
       shopName: shop.name,
       shopSlug: String(shop.other),
       title: product.name,
       image: product.other,
-      qty: row.qty,
-      baseCents: row.base_cents,
-      extraCents: row.extra_cents,
-      options: parseOptions(row.options_json),
+      qty,
+      baseCents,
+      extraCents,
+      options: parseOptions(optionsJson),
     });
   }
   return lines;

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../db';
+import { preparedValue, type Db } from '../../db';
 
 /*
  * Pieces built from the catalogue's rows (a product with its options, a shop with its parsed
@@ -8,7 +8,8 @@ import { prepared, type Db } from '../../db';
  */
 interface Kept {
   version: number;
-  shelves: Map<string, Map<unknown, unknown>>;
+  /** The view handed out for this version: one object for every request until it moves. */
+  view: CatalogueShelves;
 }
 
 const keptByDb = new WeakMap<Db, Kept>();
@@ -16,9 +17,9 @@ const keptByDb = new WeakMap<Db, Kept>();
 const SHELF_LIMIT = 5000;
 
 function catalogueVersion(db: Db): number {
-  const row = prepared(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
-    { version: number } | undefined;
-  return row?.version ?? 0;
+  const version = preparedValue(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
+    number | undefined;
+  return version ?? 0;
 }
 
 /**
@@ -29,14 +30,8 @@ export interface CatalogueShelves {
   take<K, V>(shelf: string, key: K, build: () => V): V;
 }
 
-export function catalogueShelves(db: Db): CatalogueShelves {
-  const version = catalogueVersion(db);
-  let kept = keptByDb.get(db);
-  if (!kept || kept.version !== version) {
-    kept = { version, shelves: new Map() };
-    keptByDb.set(db, kept);
-  }
-  const { shelves } = kept;
+function shelvesOf(): CatalogueShelves {
+  const shelves = new Map<string, Map<unknown, unknown>>();
   return {
     take<K, V>(shelf: string, key: K, build: () => V): V {
       let entries = shelves.get(shelf);
@@ -51,6 +46,16 @@ export function catalogueShelves(db: Db): CatalogueShelves {
       return value;
     },
   };
+}
+
+export function catalogueShelves(db: Db): CatalogueShelves {
+  const version = catalogueVersion(db);
+  let kept = keptByDb.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, view: shelvesOf() };
+    keptByDb.set(db, kept);
+  }
+  return kept.view;
 }
 
 /** The value of `key` on `shelf` for the catalogue as it is now, built on first use. */

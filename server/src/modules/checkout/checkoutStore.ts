@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { prepared, type Db, type Migration } from '../../db';
+import { prepared, preparedRaw, type Db, type Migration } from '../../db';
 import { conflict, notFound } from '../../http';
 import type { Owner } from '../cart/owner';
 import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
@@ -85,14 +85,30 @@ export function readyCheckout(db: Db, owner: Owner, now: number): CheckoutRow | 
   return found && found.updatedAt >= now - RENEW_AFTER_MS ? found.row : undefined;
 }
 
+type OpenColumns = [number, string, number | null, number | null, string | null, number];
+
+// Read at every visit of the checkout: the owner's key and the status are what was asked for,
+// the rest comes as a plain list of columns.
 function findOpen(db: Db, owner: Owner): { row: CheckoutRow; updatedAt: number } | undefined {
-  const found = prepared(
+  const found = preparedRaw(
     db,
-    `SELECT ${COLUMNS}, updated_at FROM checkouts WHERE owner_key = ? AND status = 'open'`,
-  ).get(owner.key) as (CheckoutRow & { updated_at: number }) | undefined;
+    `SELECT id, token, customer_id, address_id, payment_code, updated_at
+       FROM checkouts WHERE owner_key = ? AND status = 'open'`,
+  ).get(owner.key) as OpenColumns | undefined;
   if (!found) return undefined;
-  const { updated_at: updatedAt, ...row } = found;
-  return { row, updatedAt };
+  const [id, token, customerId, addressId, paymentCode, updatedAt] = found;
+  return {
+    row: {
+      id,
+      token,
+      owner_key: owner.key,
+      customer_id: customerId,
+      address_id: addressId,
+      payment_code: paymentCode,
+      status: 'open',
+    },
+    updatedAt,
+  };
 }
 
 /** The owner's open checkout, created on first use. */

@@ -17,7 +17,7 @@ export interface DraftLine {
   qty: number;
   unitCents: number;
   lineCents: number;
-  options: ChosenOption[];
+  options: readonly Readonly<ChosenOption>[];
 }
 
 export interface DraftShop {

@@ -77,8 +77,22 @@ function overlap(
   return parts;
 }
 
-/** A slot as the day lays it out, before the instant asking and the bookings are known. */
-type SlotFrame = Omit<Slot, 'available'>;
+/**
+ * A slot as the day lays it out, before the instant asking and the bookings are known, with its
+ * answer for either state made once: a checkout hands the same frozen slots to every request.
+ */
+interface SlotFrame {
+  start: number;
+  value: string;
+  choosable: Readonly<Slot>;
+  unavailable: Readonly<Slot>;
+}
+
+function frameOf({ value, time_label, day_label, start, end }: Omit<Slot, 'available'>): SlotFrame {
+  const slot = (available: 0 | 1) =>
+    Object.freeze({ value, time_label, day_label, available, start, end });
+  return { start, value, choosable: slot(1), unavailable: slot(0) };
+}
 
 function layOutDays(
   plan: SlotPlan,
@@ -98,13 +112,15 @@ function layOutDays(
           { ...day, hour: Math.floor(minute / 60), minute: minute % 60 },
           timeZone,
         );
-        frames.push({
-          value: `${dayKey(day)} ${hhmm(minute)}`,
-          time_label: `${hhmm(minute)} – ${hhmm(minute + plan.stepMinutes)}`,
-          day_label: dayLabel,
-          start,
-          end: start + plan.stepMinutes * 60_000,
-        });
+        frames.push(
+          frameOf({
+            value: `${dayKey(day)} ${hhmm(minute)}`,
+            time_label: `${hhmm(minute)} – ${hhmm(minute + plan.stepMinutes)}`,
+            day_label: dayLabel,
+            start,
+            end: start + plan.stepMinutes * 60_000,
+          }),
+        );
       }
     }
   });
@@ -159,20 +175,13 @@ export function buildSlots(
   taken: (value: string) => number,
   timeZone = MARKET_TIME_ZONE,
   hours: WeeklyHours | null = null,
-): Slot[] {
+): Readonly<Slot>[] {
   const earliest = now + plan.leadMinutes * 60_000;
-  const slots: Slot[] = [];
+  const slots: Readonly<Slot>[] = [];
   for (const frame of dayFrames(plan, now, timeZone, hours)) {
     if (frame.start < now) continue;
     const choosable = frame.start >= earliest && taken(frame.value) < SLOT_CAPACITY;
-    slots.push({
-      value: frame.value,
-      time_label: frame.time_label,
-      day_label: frame.day_label,
-      available: choosable ? 1 : 0,
-      start: frame.start,
-      end: frame.end,
-    });
+    slots.push(choosable ? frame.choosable : frame.unavailable);
   }
   return slots;
 }

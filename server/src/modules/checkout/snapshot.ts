@@ -31,7 +31,8 @@ export interface ModeOffer {
   code: string;
   label: string;
   showSlots: boolean;
-  slots: Slot[];
+  /** Shared between requests: never changed in place. */
+  slots: Readonly<Slot>[];
 }
 
 export interface ShopOffer {
@@ -125,11 +126,8 @@ export function shopOffer(
   const { shop, hours, modes } = terms;
   const timeZone = shop.time_zone || MARKET_TIME_ZONE;
   const temporarilyClosed = Number(shop.temporarily_closed ?? 0) !== 0;
+  // Counted once for all the shop's modes, and only when one of them lays out slots.
   let counted: ModeCounter | undefined;
-  const taken = (modeCode: string) => {
-    counted ??= shopSlotCounter(db)(shopId, now, checkoutId);
-    return counted(modeCode);
-  };
   return {
     id: shop.id,
     name: shop.name,
@@ -148,7 +146,13 @@ export function shopOffer(
         showSlots: plan !== undefined,
         slots:
           plan && !temporarilyClosed
-            ? buildSlots(plan, now, taken(mode.code), timeZone, hours)
+            ? buildSlots(
+                plan,
+                now,
+                (counted ??= shopSlotCounter(db)(shopId, now, checkoutId))(mode.code),
+                timeZone,
+                hours,
+              )
             : [],
       };
     }),
