@@ -27,7 +27,8 @@ it('prices lines from the catalogue and merges the same choice whatever its orde
   await add(pizzaLine({ qty: 1 }));
   const reordered = pizzaLine({ qty: 2 });
   reordered.selected_options = [...reordered.selected_options].reverse();
-  const answer = await add({ ...reordered, title: 'Pizza offerte', shop_name: 'Autre' });
+  // The app's own texts are not used; a tab or a line break in them is no refusal.
+  const answer = await add({ ...reordered, title: 'Pizza\tofferte\r\n', shop_name: 'Autre' });
   expect(answer.status).toBe(200);
   expect((answer.data as Json).cart).toMatchObject({
     count: 3,
@@ -129,6 +130,12 @@ it.each([
     { title: 'Pizza \u202eelôerc' },
     400,
     'Le champ « title » contient des caractères invalides.',
+  ],
+  [
+    'an escape character in the shop name',
+    { shop_name: 'Atelier\u001bTest' },
+    400,
+    'Le champ « shop_name » contient des caractères invalides.',
   ],
   ['a product of another shop', { slug: 'ailleurs' }, 422, "n'est pas proposé par cette boutique"],
   [

@@ -8,7 +8,14 @@ import { ok, unprocessable } from '../../http';
 import { catalogueShelves } from '../catalogue/kept';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
-import { addLine, cartLines, cartMigrations, cartView, clearCart, MAX_LINE_QTY } from './cartStore';
+import {
+  addLine,
+  cartLinesById,
+  cartMigrations,
+  cartView,
+  clearCart,
+  MAX_LINE_QTY,
+} from './cartStore';
 import { CartView } from './cartAnswer';
 import { FilledText, Id, LooseText, parseId, printable } from './fields';
 import { toCents } from './money';
@@ -120,7 +127,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
         );
       }
 
-      inTransaction(ctx.db, () =>
+      const cartId = inTransaction(ctx.db, () =>
         addLine(ctx, owner, {
           productId: product.id,
           shopId: product.shopId,
@@ -131,7 +138,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
           extraCents,
         }),
       );
-      return ok({ cart: cartView(cartLines(ctx.db, owner.key, shelves)) });
+      return ok({ cart: cartView(cartLinesById(ctx.db, cartId, shelves)) });
     },
   );
 }

@@ -88,13 +88,12 @@ interface CartSpot {
 
 /** The owner's cart (created on first use) and its line of `key`, in one look-up. */
 function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
-  const found = prepared(
+  const found = preparedRaw(
     db,
-    `SELECT c.id, c.updated_at, l.id AS line_id, l.qty
+    `SELECT c.id, c.updated_at, l.id, l.qty
        FROM carts c LEFT JOIN cart_lines l ON l.cart_id = c.id AND l.line_key = ?
       WHERE c.owner_key = ?`,
-  ).get(key, owner.key) as
-    { id: number; updated_at: number; line_id: number | null; qty: number | null } | undefined;
+  ).get(key, owner.key) as [number, number, number | null, number | null] | undefined;
   if (!found) {
     const result = prepared(
       db,
@@ -102,13 +101,11 @@ function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
     ).run(owner.key, owner.customerId, now);
     return { cartId: Number(result.lastInsertRowid), line: null };
   }
-  if (found.updated_at < now - RENEW_AFTER_MS) {
-    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, found.id);
+  const [cartId, updatedAt, lineId, qty] = found;
+  if (updatedAt < now - RENEW_AFTER_MS) {
+    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, cartId);
   }
-  return {
-    cartId: found.id,
-    line: found.line_id === null ? null : { id: found.line_id, qty: Number(found.qty) },
-  };
+  return { cartId, line: lineId === null ? null : { id: lineId, qty: Number(qty) } };
 }
 
 type LineColumns = [
@@ -169,20 +166,10 @@ function readOptionsText(text: string): ChosenOption[] {
   }
 }
 
-export function cartLines(
-  db: Db,
-  ownerKey: string,
-  shelves: CatalogueShelves = catalogueShelves(db),
-): CartLine[] {
-  const rows = preparedRaw(
-    db,
-    `SELECT l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
-              l.options_json
-         FROM carts c
-         JOIN cart_lines l ON l.cart_id = c.id
-        WHERE c.owner_key = ?
-        ORDER BY l.id`,
-  ).all(ownerKey) as LineColumns[];
+const LINE_COLUMNS = `l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
+       l.options_json`;
+
+function linesOf(db: Db, shelves: CatalogueShelves, rows: readonly LineColumns[]): CartLine[] {
   const lines: CartLine[] = [];
   for (const [key, productId, shopId, qty, baseCents, extraCents, optionsJson] of rows) {
     const product = productNamed(db, shelves, productId);
@@ -205,6 +192,30 @@ export function cartLines(
   return lines;
 }
 
+export function cartLines(
+  db: Db,
+  ownerKey: string,
+  shelves: CatalogueShelves = catalogueShelves(db),
+): CartLine[] {
+  const rows = preparedRaw(
+    db,
+    `SELECT ${LINE_COLUMNS}
+       FROM carts c JOIN cart_lines l ON l.cart_id = c.id
+      WHERE c.owner_key = ?
+      ORDER BY l.id`,
+  ).all(ownerKey) as LineColumns[];
+  return linesOf(db, shelves, rows);
+}
+
+/** The same lines, of a cart whose id is known (the one a write has just found or made). */
+export function cartLinesById(db: Db, cartId: number, shelves: CatalogueShelves): CartLine[] {
+  const rows = preparedRaw(
+    db,
+    `SELECT ${LINE_COLUMNS} FROM cart_lines l WHERE l.cart_id = ? ORDER BY l.id`,
+  ).all(cartId) as LineColumns[];
+  return linesOf(db, shelves, rows);
+}
+
 export interface NewLine {
   productId: number;
   shopId: number;
@@ -215,8 +226,8 @@ export interface NewLine {
   extraCents: number;
 }
 
-/** Adds a line, or adds its quantity to the same line already in the cart. */
-export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
+/** Adds a line, or adds its quantity to the same line already in the cart; gives the cart's id. */
+export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): number {
   const { db } = ctx;
   const now = ctx.now();
   const key = lineKey(line.productId, line.options);
@@ -260,6 +271,7 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): void {
       JSON.stringify(line.options),
     );
   }
+  return id;
 }
 
 export function clearCart(db: Db, ownerKey: string): void {

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import { badRequest } from '../../http';
-import { hasForbiddenCharacters } from '../customers/safeText';
+import { hasForbiddenBesideBreaks } from '../customers/safeText';
 
 /*
  * Schema pieces of the shopping routes, named after the keys the app sends ("Le champ
@@ -49,7 +49,7 @@ export function parseId(value: number | string): number {
 /** Refuses control and bidirectional characters in the texts of a body (line breaks pass). */
 export function printable(values: Readonly<Record<string, unknown>>): void {
   for (const [key, value] of Object.entries(values)) {
-    if (typeof value === 'string' && hasForbiddenCharacters(value.replace(/[\t\n\r]/g, ''))) {
+    if (typeof value === 'string' && hasForbiddenBesideBreaks(value)) {
       throw badRequest(`${label(key)} contient des caractères invalides.`);
     }
   }

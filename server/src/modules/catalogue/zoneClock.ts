@@ -51,9 +51,24 @@ function askIntl(instant: number, timeZone: string): Wall {
 const offsets = new Map<string, number | null>();
 const KEPT_DAYS = 256;
 
+// The last day asked, in front of the table: a request asks for the same zone and day several
+// times over, and building the table's key costs more than the answer.
+let lastZone = '';
+let lastDay = NaN;
+let lastOffset: number | null = null;
+
 /** The day's offset of the zone, or null on a day it changes. */
 function dayOffset(instant: number, timeZone: string): number | null {
   const utcDay = Math.floor(instant / DAY_MS);
+  if (utcDay === lastDay && timeZone === lastZone) return lastOffset;
+  const offset = tableOffset(utcDay, timeZone);
+  lastZone = timeZone;
+  lastDay = utcDay;
+  lastOffset = offset;
+  return offset;
+}
+
+function tableOffset(utcDay: number, timeZone: string): number | null {
   const key = `${timeZone}|${utcDay}`;
   let offset = offsets.get(key);
   if (offset === undefined) {

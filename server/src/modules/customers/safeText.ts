@@ -11,6 +11,14 @@ export function hasForbiddenCharacters(text: string): boolean {
   return FORBIDDEN.test(text);
 }
 
+/** The same characters but tabs and line breaks (U+0009, U+000A, U+000D), which a text may hold. */
+const FORBIDDEN_BESIDE_BREAKS =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasForbiddenBesideBreaks(text: string): boolean {
+  return FORBIDDEN_BESIDE_BREAKS.test(text);
+}
+
 /** The text unchanged, or a 422 naming the field ("Le prénom contient…"). */
 export function cleanText<T extends string | undefined>(value: T, label: string): T {
   if (value !== undefined && hasForbiddenCharacters(value)) {
