@@ -25,6 +25,8 @@ describe('the first screen', () => {
       page
         .locator(`[data-testid="section-${section}"] img`)
         .evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
+    // The rows below the first screen are drawn right after it.
+    await page.locator('[data-testid="section-sector"] img').first().waitFor();
     const first = await loading('forYou');
     const later = await loading('sector');
     expect(first.length).toBeGreaterThan(0);

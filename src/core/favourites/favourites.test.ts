@@ -95,6 +95,25 @@ describe('favourites store', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the same list, and tells nobody, when the read brings back what it already shows', async () => {
+    // A screen drawn while the read ends would be drawn again from the start for nothing.
+    const store = createFavouritesStore(createMemoryStore());
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const shown = store.list();
+    await store.ready();
+    expect(store.list()).toBe(shown);
+    expect(listener).not.toHaveBeenCalled();
+
+    const storage = createMemoryStore();
+    await storage.setItem(favouritesKey(null), JSON.stringify(['4']));
+    const filled = createFavouritesStore(storage);
+    filled.subscribe(listener);
+    await filled.ready();
+    expect(filled.list()).toEqual(['4']);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('starts empty and keeps working when the storage fails', async () => {
     const broken: KeyValueStore = {
       getItem: () => Promise.reject(new Error('disk')),

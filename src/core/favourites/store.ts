@@ -22,6 +22,10 @@ export interface FavouritesStore {
  * a change made while the stored list is still being read is applied on top of it, so neither
  * is lost. Storage failures are silent, as for the cart.
  */
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 export function createFavouritesStore(
   storage: KeyValueStore = plainStore,
   initialOwner: string | null = null,
@@ -55,11 +59,15 @@ export function createFavouritesStore(
         if (current !== generation) return;
         const replay = pending ?? [];
         pending = null;
-        ids = replay.reduce<readonly string[]>(
+        const read = replay.reduce<readonly string[]>(
           (list, { id, favourite }) => (list.includes(id) === favourite ? list : toggled(list, id)),
           stored,
         );
-        if (replay.length > 0) write(target, ids);
+        if (replay.length > 0) write(target, read);
+        // The same list read back is not news: a screen being drawn while the read ends would
+        // otherwise be drawn a second time from the start.
+        if (sameIds(read, ids)) return;
+        ids = read;
         notify();
       });
     return loading;

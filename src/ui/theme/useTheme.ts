@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import { themeColor, useConfig } from '@/core/state/config';
 
@@ -19,9 +19,31 @@ export function BrandScope({ brand, children }: { brand: BrandSource; children: 
   return createElement(BrandContext.Provider, { value: brand }, children);
 }
 
+// Every piece on a screen asks for the theme: built once per appearance and set of colours for
+// the whole app, not once per piece. The configuration changes little, so this stays small.
+const built = new Map<string, Theme>();
+
+function sharedTheme(scheme: Theme['scheme'], configured: Parameters<typeof buildTheme>[1] & {}) {
+  const key = [
+    scheme,
+    configured.primary,
+    configured.secondary,
+    configured.background,
+    configured.text,
+    configured.buttonBackground,
+    configured.buttonText,
+  ].join('|');
+  let theme = built.get(key);
+  if (!theme) {
+    theme = buildTheme(scheme, configured);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
 /**
  * The current appearance (the system's setting; `prefers-color-scheme` in a browser) with the
- * configuration's colours laid over it, rebuilt only when one of them changes. The account
+ * configuration's colours laid over it, the same object while none of them changes. The account
  * screens keep fixed colours whatever the configuration says: they ask for the built-in brand.
  * Without an argument the brand is the one of the nearest BrandScope, else the configured one.
  */
@@ -36,9 +58,12 @@ export function useTheme(brand?: BrandSource): Theme {
   const text = own ? themeColor(config, 'color_text') : undefined;
   const buttonBackground = own ? themeColor(config, 'color_button_bg') : undefined;
   const buttonText = own ? themeColor(config, 'color_button_text') : undefined;
-  return useMemo(
-    () =>
-      buildTheme(scheme, { primary, secondary, background, text, buttonBackground, buttonText }),
-    [scheme, primary, secondary, background, text, buttonBackground, buttonText],
-  );
+  return sharedTheme(scheme, {
+    primary,
+    secondary,
+    background,
+    text,
+    buttonBackground,
+    buttonText,
+  });
 }

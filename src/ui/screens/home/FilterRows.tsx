@@ -1,18 +1,29 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { DirectorySelection } from '@/core/catalogue/selector';
 import type { CategoryBlock } from '@/core/queries/homeShops';
 import { AppText } from '@/ui/components/AppText';
 import { Card } from '@/ui/components/Card';
+import { useFirstFrameSlice } from '@/ui/components/useFirstFrame';
 import { useTheme } from '@/ui/theme';
 
 import { CategoryTile } from './CategoryTile';
 import { FilterChip } from './FilterChip';
 import type { HomeFilters } from './useHomeFilters';
 
+// About four tiles fit across a phone: the others follow the first frame.
+const FIRST_SCREEN_TILES = 5;
+const NO_TILES: CategoryBlock['items'] = [];
+
 /** The search over the held shops: every keystroke filters at once, nothing is asked. */
-export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+export const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange(text: string): void;
+}) {
   const { colors, space, radius, type } = useTheme();
   return (
     <TextInput
@@ -37,7 +48,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
       autoCorrect={false}
     />
   );
-}
+});
 
 /** A row of chips or tiles that scrolls sideways under the search. */
 function HorizontalRow({ testID, children }: { testID?: string; children: ReactNode }) {
@@ -56,7 +67,7 @@ function HorizontalRow({ testID, children }: { testID?: string; children: ReactN
 }
 
 /** "Tout", "Ouvert", then one chip per service mode the held shops offer. */
-export function FilterChipRow({
+export const FilterChipRow = memo(function FilterChipRow({
   filters,
   chips,
 }: {
@@ -77,10 +88,10 @@ export function FilterChipRow({
       ))}
     </HorizontalRow>
   );
-}
+});
 
 /** The showcase's category tiles, or the card saying there are none. */
-export function CategoryTileRow({
+export const CategoryTileRow = memo(function CategoryTileRow({
   filters,
   block,
 }: {
@@ -88,10 +99,11 @@ export function CategoryTileRow({
   block: CategoryBlock | null;
 }) {
   const { space } = useTheme();
+  const tiles = useFirstFrameSlice(block?.items ?? NO_TILES, FIRST_SCREEN_TILES);
   return (
     <>
       <HorizontalRow testID="category-tiles">
-        {(block?.items ?? []).map((item, index) => (
+        {tiles.map((item, index) => (
           <CategoryTile
             key={`${item.slug}-${index}`}
             item={item}
@@ -109,7 +121,7 @@ export function CategoryTileRow({
       )}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/components/AppText';
@@ -15,7 +16,12 @@ export interface LocationBarProps {
 const HEADING = 'Je suis ou ?';
 
 /** Where the customer is, which opens the address chooser, and the way to his account. */
-export function LocationBar({ place, chooserOpen, onToggleChooser, onAccount }: LocationBarProps) {
+export const LocationBar = memo(function LocationBar({
+  place,
+  chooserOpen,
+  onToggleChooser,
+  onAccount,
+}: LocationBarProps) {
   const { colors, touch, space } = useTheme();
   return (
     <View style={[styles.bar, { gap: space.md }]}>
@@ -44,7 +50,7 @@ export function LocationBar({ place, chooserOpen, onToggleChooser, onAccount }: 
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },

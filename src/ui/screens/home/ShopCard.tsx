@@ -27,12 +27,20 @@ const PRESSED_SHADE = '14';
  * heart lies over the visual beside the card's own target, not inside it: a control within a
  * control cannot be reached on its own by a screen reader.
  */
-export const ShopCard = memo(function ShopCard({
-  shop,
-  lines,
-  onPress,
-  lazy = false,
-}: ShopCardProps) {
+export const ShopCard = memo(ShopCardView, sameCard);
+
+/** The section hands each card its two lines as a fresh pair: they count by their texts. */
+function sameCard(before: ShopCardProps, after: ShopCardProps): boolean {
+  return (
+    before.shop === after.shop &&
+    before.onPress === after.onPress &&
+    before.lazy === after.lazy &&
+    before.lines[0] === after.lines[0] &&
+    before.lines[1] === after.lines[1]
+  );
+}
+
+function ShopCardView({ shop, lines, onPress, lazy = false }: ShopCardProps) {
   const { colors, radius, space } = useTheme();
   const [first, second] = lines;
   return (
@@ -82,7 +90,7 @@ export const ShopCard = memo(function ShopCard({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   place: { width: WIDTH },

@@ -1,12 +1,17 @@
+import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RankedShop } from '@/core/catalogue/types';
 import type { ShopSummary } from '@/core/queries/homeShops';
 import { AppText } from '@/ui/components/AppText';
 import { Card } from '@/ui/components/Card';
+import { useFirstFrameSlice } from '@/ui/components/useFirstFrame';
 import { useTheme } from '@/ui/theme';
 
 import { ShopCard } from './ShopCard';
+
+// A phone shows two cards of a row across: the others follow the first frame.
+const FIRST_SCREEN_CARDS = 3;
 
 export interface ShopSectionProps {
   /** Names the row for tests and lays the cards' keys apart. */
@@ -22,7 +27,7 @@ export interface ShopSectionProps {
 }
 
 /** A titled, horizontally scrolling row of shop cards. */
-export function ShopSection({
+export const ShopSection = memo(function ShopSection({
   id,
   title,
   shops,
@@ -32,6 +37,7 @@ export function ShopSection({
   lazy = false,
 }: ShopSectionProps) {
   const { space } = useTheme();
+  const shown = useFirstFrameSlice(shops, FIRST_SCREEN_CARDS);
   return (
     <View style={{ marginTop: space.xl, gap: space.sm }}>
       <AppText variant="heading" accessibilityRole="header">
@@ -45,7 +51,7 @@ export function ShopSection({
         </Card>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={`section-${id}`}>
-          {shops.map((shop) => (
+          {shown.map((shop) => (
             <ShopCard
               key={`${id}-${shop.id}`}
               shop={shop}
@@ -58,4 +64,4 @@ export function ShopSection({
       )}
     </View>
   );
-}
+});

@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SECTION_TITLES, cardLines, type SectionKey } from '@/core/catalogue/home';
+import type { RankedShop } from '@/core/catalogue/types';
 import { createDirectorySelector } from '@/core/catalogue/selector';
 import { FAVOURITES_SECTION_TITLE, favouriteShops } from '@/core/favourites/rules';
 import type { ShopSummary } from '@/core/queries/homeShops';
 import { useCustomerProfile } from '@/core/queries/profile';
 import { DEFAULT_CONFIG, configLabel, useConfig } from '@/core/state/config';
 import { AppText } from '@/ui/components/AppText';
+import { BelowFirstScreen } from '@/ui/components/BelowFirstScreen';
 import { Card } from '@/ui/components/Card';
 import { NoticeScrollContext } from '@/ui/components/InlineNotice';
 import { StateView } from '@/ui/components/StateView';
@@ -30,6 +32,15 @@ const SECTION_ORDER: SectionKey[] = ['forYou', 'discover', 'deliverable', 'secto
 const NO_DELIVERABLE = 'Aucune boutique livrable n entre encore dans le rayon choisi.';
 const NO_REFERENCE =
   "La zone livrable apparaitra ici des qu'on branchera la geoloc et les distances.";
+
+// One function per section for the whole launch: a section whose shops did not change is not
+// drawn again when something else on the screen does.
+const LINES: Record<SectionKey, (shop: RankedShop) => readonly [string, string]> = {
+  forYou: (shop) => cardLines('forYou', shop),
+  discover: (shop) => cardLines('discover', shop),
+  deliverable: (shop) => cardLines('deliverable', shop),
+  sector: (shop) => cardLines('sector', shop),
+};
 
 function radiusOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value)
@@ -83,11 +94,19 @@ export default function ShopsScreen() {
     reference: place.reference,
     radiusKm: radiusOf(config.default_radius_km),
   });
-  const favourites = favouriteShops(selection.ranked, favouriteIds);
+  const favourites = useMemo(
+    () => favouriteShops(selection.ranked, favouriteIds),
+    [selection.ranked, favouriteIds],
+  );
 
-  const openShop = (shop: ShopSummary) => {
-    router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } });
-  };
+  const openShop = useCallback(
+    (shop: ShopSummary) => {
+      router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } });
+    },
+    [router],
+  );
+  const toggleChooser = useCallback(() => setChooserOpen((open) => !open), []);
+  const openAccount = useCallback(() => router.push('/(tabs)/explore'), [router]);
   const framed = [styles.page, { paddingTop: insets.top, backgroundColor: colors.background }];
 
   if (shops.loading) {
@@ -133,8 +152,8 @@ export default function ShopsScreen() {
         <LocationBar
           place={place.text}
           chooserOpen={chooserOpen}
-          onToggleChooser={() => setChooserOpen((open) => !open)}
-          onAccount={() => router.push('/(tabs)/explore')}
+          onToggleChooser={toggleChooser}
+          onAccount={openAccount}
         />
         {chooserOpen ? (
           <AddressChooser
@@ -163,24 +182,32 @@ export default function ShopsScreen() {
             id="favourites"
             title={FAVOURITES_SECTION_TITLE}
             shops={favourites}
-            lines={(shop) => cardLines('forYou', shop)}
+            lines={LINES.forYou}
             onOpen={openShop}
           />
         ) : null}
-        {SECTION_ORDER.map((key) => (
-          <ShopSection
-            key={key}
-            id={key}
-            title={SECTION_TITLES[key]}
-            shops={selection.sections[key]}
-            lines={(shop) => cardLines(key, shop)}
-            onOpen={openShop}
-            lazy={key !== 'forYou' || favourites.length > 0}
-            emptyText={
-              key === 'deliverable' ? (place.reference ? NO_DELIVERABLE : NO_REFERENCE) : undefined
-            }
-          />
-        ))}
+        {SECTION_ORDER.map((key, index) => {
+          const section = (
+            <ShopSection
+              key={key}
+              id={key}
+              title={SECTION_TITLES[key]}
+              shops={selection.sections[key]}
+              lines={LINES[key]}
+              onOpen={openShop}
+              lazy={key !== 'forYou' || favourites.length > 0}
+              emptyText={
+                key === 'deliverable'
+                  ? place.reference
+                    ? NO_DELIVERABLE
+                    : NO_REFERENCE
+                  : undefined
+              }
+            />
+          );
+          // The first row is on the first screen; the others wait for its frame.
+          return index === 0 ? section : <BelowFirstScreen key={key}>{section}</BelowFirstScreen>;
+        })}
 
         {selection.filtered.length === 0 ? (
           <Card title="Aucune boutique trouvee" style={{ marginTop: space.md }}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { toggleFilterSlug } from '@/core/catalogue/filters';
 
@@ -17,24 +17,47 @@ export interface HomeFilters {
   toggleCategory(slug: string): void;
 }
 
+/** The filters, one object while none of them changes, so the rows drawn from it hold still. */
 export function useHomeFilters(): HomeFilters {
   const [search, setSearch] = useState('');
   const [serviceModes, setServiceModes] = useState<string[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   const [openOnly, setOpenOnly] = useState(false);
-  return {
-    search,
-    serviceModes,
-    categories,
-    openOnly,
-    showsAll: serviceModes.length === 0 && !openOnly,
-    setSearch,
-    showAll() {
-      setServiceModes([]);
-      setOpenOnly(false);
-    },
-    toggleOpenOnly: () => setOpenOnly((on) => !on),
-    toggleServiceMode: (slug) => setServiceModes((slugs) => toggleFilterSlug(slugs, slug)),
-    toggleCategory: (slug) => setCategories((slugs) => toggleFilterSlug(slugs, slug)),
-  };
+  const showAll = useCallback(() => {
+    setServiceModes([]);
+    setOpenOnly(false);
+  }, []);
+  const toggleOpenOnly = useCallback(() => setOpenOnly((on) => !on), []);
+  const toggleServiceMode = useCallback(
+    (slug: string) => setServiceModes((slugs) => toggleFilterSlug(slugs, slug)),
+    [],
+  );
+  const toggleCategory = useCallback(
+    (slug: string) => setCategories((slugs) => toggleFilterSlug(slugs, slug)),
+    [],
+  );
+  return useMemo(
+    () => ({
+      search,
+      serviceModes,
+      categories,
+      openOnly,
+      showsAll: serviceModes.length === 0 && !openOnly,
+      setSearch,
+      showAll,
+      toggleOpenOnly,
+      toggleServiceMode,
+      toggleCategory,
+    }),
+    [
+      search,
+      serviceModes,
+      categories,
+      openOnly,
+      showAll,
+      toggleOpenOnly,
+      toggleServiceMode,
+      toggleCategory,
+    ],
+  );
 }
