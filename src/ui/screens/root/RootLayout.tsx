@@ -70,6 +70,20 @@ function AppearanceFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Whether the views can be drawn: at once when the configuration was already held, else from
+ * an ordinary render right after its answer. The answer arrives as a blocking update, whose
+ * effects would all run, and draw again, before the browser paints anything; the tabs drawn as
+ * an ordinary render are painted first.
+ */
+function useShownOnceLoaded(loaded: boolean): boolean {
+  const [shown, setShown] = useState(loaded);
+  useEffect(() => {
+    if (loaded) setShown(true);
+  }, [loaded]);
+  return shown;
+}
+
 /** The gate: start-up screen until the first configuration load has ended, then one view. */
 function RootGate() {
   const configRead = useConfigQuery();
@@ -80,8 +94,9 @@ function RootGate() {
   const retry = useCallback(() => void refetch().catch(() => undefined), [refetch]);
 
   useStartupActions(loaded);
+  const shown = useShownOnceLoaded(loaded);
 
-  if (!loaded) return <StartupScreen />;
+  if (!shown) return <StartupScreen />;
 
   if (config.maintenance === true) {
     return (
