@@ -1,5 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
 import { inTransaction } from '../../db';
@@ -23,6 +24,7 @@ import {
   type CheckoutRow,
 } from './checkoutStore';
 import { CheckoutAnswer, ValidationAnswer } from './answers';
+import { checkoutAnswerWriter, type Write } from './answerText';
 import { forgetAbandonedGuests, guestCleanupMigrations } from './cleanup';
 import { checkoutProblems } from './readiness';
 import { checkoutRecord } from './record';
@@ -80,10 +82,24 @@ const PaymentChoice = Type.Object({
 });
 const withRecord = { response: { 200: CheckoutAnswer } };
 
+type Answer = Static<typeof CheckoutAnswer>;
+
 function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
   const api = typed(app);
 
-  api.get('/checkout', { schema: withRecord }, async (request) => {
+  // A checkout's answer is written by its own writer (see answerText), made at the first answer
+  // from the serializers the reply compiles.
+  let write: ((answer: Answer) => string) | undefined;
+  const send = (reply: FastifyReply, answer: Answer) => {
+    // Fastify types a compiled serializer as taking objects; those of texts and numbers take theirs.
+    write ??= checkoutAnswerWriter(
+      (schema) =>
+        reply.compileSerializationSchema(schema as unknown as Record<string, unknown>) as Write,
+    );
+    return reply.type('application/json; charset=utf-8').serializer(write).send(answer);
+  };
+
+  api.get('/checkout', { schema: withRecord }, async (request, reply) => {
     const owner = resolveOwner(request, ctx);
     const now = ctx.now();
     // Most visits find the checkout as it was and change nothing: no transaction for them.
@@ -98,13 +114,13 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
               : chooseDefaultAddress(ctx.db, open, owner.customerId, now);
           });
     // The row was just read or written: nothing changed it since.
-    return ok(checkoutRecord(loadSnapshot(ctx, row, owner)));
+    return send(reply, ok(checkoutRecord(loadSnapshot(ctx, row, owner))));
   });
 
   api.post(
     '/checkout/address',
     { schema: { body: AddressChoice, ...withRecord } },
-    async (request) => {
+    async (request, reply) => {
       const located = locateCheckout(request, request.body, ctx);
       if (located.owner.customerId === null) {
         throw unauthorized('Connecte-toi pour choisir une adresse de livraison.');
@@ -115,14 +131,14 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         throw notFound('Adresse introuvable.');
       }
       setAddress(ctx.db, located.row.id, addressId, ctx.now());
-      return answer(ctx, located);
+      return send(reply, answer(ctx, located));
     },
   );
 
   api.post(
     '/checkout/service',
     { schema: { body: ServiceChoice, ...withRecord } },
-    async (request) => {
+    async (request, reply) => {
       const located = locateCheckout(request, request.body, ctx);
       const { fields } = located;
       const shopId = parseId(fields.id_shop);
@@ -145,14 +161,14 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         }
       }
       setService(ctx.db, located.row.id, shop.id, mode.code, slotValue ?? null);
-      return answer(ctx, located);
+      return send(reply, answer(ctx, located));
     },
   );
 
   api.post(
     '/checkout/payment',
     { schema: { body: PaymentChoice, ...withRecord } },
-    async (request) => {
+    async (request, reply) => {
       const located = locateCheckout(request, request.body, ctx);
       const code = String(located.fields.payment_method);
       const module = located.fields.payment_module?.trim() || undefined;
@@ -163,7 +179,7 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         throw unprocessable('Le module de paiement ne correspond pas à ce mode de paiement.');
       }
       setPayment(ctx.db, located.row.id, method.code, ctx.now());
-      return answer(ctx, located);
+      return send(reply, answer(ctx, located));
     },
   );
 
