@@ -8,14 +8,7 @@ import { ok, unprocessable } from '../../http';
 import { catalogueShelves } from '../catalogue/kept';
 
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
-import {
-  addLine,
-  cartLinesById,
-  cartMigrations,
-  cartView,
-  clearCart,
-  MAX_LINE_QTY,
-} from './cartStore';
+import { addLine, cartMigrations, cartView, clearCart, linesOf, MAX_LINE_QTY } from './cartStore';
 import { CartView } from './cartAnswer';
 import { FilledText, Id, LooseText, parseId, printable } from './fields';
 import { toCents } from './money';
@@ -127,7 +120,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
         );
       }
 
-      const cartId = inTransaction(ctx.db, () =>
+      const held = inTransaction(ctx.db, () =>
         addLine(ctx, owner, {
           productId: product.id,
           shopId: product.shopId,
@@ -138,7 +131,7 @@ function registerCart(app: FastifyInstance, ctx: ServerContext) {
           extraCents,
         }),
       );
-      return ok({ cart: cartView(cartLinesById(ctx.db, cartId, shelves)) });
+      return ok({ cart: cartView(linesOf(ctx.db, shelves, held)) });
     },
   );
 }

@@ -80,35 +80,8 @@ export function lineKey(productId: number, options: readonly ChosenOption[]): st
 /** A cart in use is not abandoned: its age is renewed, at most once an hour. */
 const RENEW_AFTER_MS = 3600_000;
 
-interface CartSpot {
-  cartId: number;
-  /** The line with the same product and options, when the cart has it. */
-  line: { id: number; qty: number } | null;
-}
-
-/** The owner's cart (created on first use) and its line of `key`, in one look-up. */
-function cartSpot(db: Db, owner: Owner, key: string, now: number): CartSpot {
-  const found = preparedRaw(
-    db,
-    `SELECT c.id, c.updated_at, l.id, l.qty
-       FROM carts c LEFT JOIN cart_lines l ON l.cart_id = c.id AND l.line_key = ?
-      WHERE c.owner_key = ?`,
-  ).get(key, owner.key) as [number, number, number | null, number | null] | undefined;
-  if (!found) {
-    const result = prepared(
-      db,
-      'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
-    ).run(owner.key, owner.customerId, now);
-    return { cartId: Number(result.lastInsertRowid), line: null };
-  }
-  const [cartId, updatedAt, lineId, qty] = found;
-  if (updatedAt < now - RENEW_AFTER_MS) {
-    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, cartId);
-  }
-  return { cartId, line: lineId === null ? null : { id: lineId, qty: Number(qty) } };
-}
-
-type LineColumns = [
+/** A line as the cart holds it, column by column (as a raw read gives it). */
+export type StoredLine = [
   key: string,
   productId: number,
   shopId: number,
@@ -169,7 +142,12 @@ function readOptionsText(text: string): ChosenOption[] {
 const LINE_COLUMNS = `l.line_key, l.product_id, l.shop_id, l.qty, l.base_cents, l.extra_cents,
        l.options_json`;
 
-function linesOf(db: Db, shelves: CatalogueShelves, rows: readonly LineColumns[]): CartLine[] {
+/** The lines shown of the lines held, with the catalogue's names of today. */
+export function linesOf(
+  db: Db,
+  shelves: CatalogueShelves,
+  rows: readonly StoredLine[],
+): CartLine[] {
   const lines: CartLine[] = [];
   for (const [key, productId, shopId, qty, baseCents, extraCents, optionsJson] of rows) {
     const product = productNamed(db, shelves, productId);
@@ -203,16 +181,7 @@ export function cartLines(
        FROM carts c JOIN cart_lines l ON l.cart_id = c.id
       WHERE c.owner_key = ?
       ORDER BY l.id`,
-  ).all(ownerKey) as LineColumns[];
-  return linesOf(db, shelves, rows);
-}
-
-/** The same lines, of a cart whose id is known (the one a write has just found or made). */
-export function cartLinesById(db: Db, cartId: number, shelves: CatalogueShelves): CartLine[] {
-  const rows = preparedRaw(
-    db,
-    `SELECT ${LINE_COLUMNS} FROM cart_lines l WHERE l.cart_id = ? ORDER BY l.id`,
-  ).all(cartId) as LineColumns[];
+  ).all(ownerKey) as StoredLine[];
   return linesOf(db, shelves, rows);
 }
 
@@ -226,14 +195,53 @@ export interface NewLine {
   extraCents: number;
 }
 
-/** Adds a line, or adds its quantity to the same line already in the cart; gives the cart's id. */
-export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): number {
+interface HeldLine {
+  id: number;
+  stored: StoredLine;
+}
+
+type HeldRow = [cartId: number, updatedAt: number, lineId: number | null, ...line: StoredLine];
+
+/** The owner's cart (created on first use) and every line it holds, in their order, in one look-up. */
+function heldCart(db: Db, owner: Owner, now: number): { id: number; lines: HeldLine[] } {
+  const rows = preparedRaw(
+    db,
+    `SELECT c.id, c.updated_at, l.id, ${LINE_COLUMNS}
+       FROM carts c LEFT JOIN cart_lines l ON l.cart_id = c.id
+      WHERE c.owner_key = ?
+      ORDER BY l.id`,
+  ).all(owner.key) as HeldRow[];
+  if (rows.length === 0) {
+    const result = prepared(
+      db,
+      'INSERT INTO carts (owner_key, customer_id, updated_at) VALUES (?, ?, ?)',
+    ).run(owner.key, owner.customerId, now);
+    return { id: Number(result.lastInsertRowid), lines: [] };
+  }
+  const [id, updatedAt] = rows[0];
+  if (updatedAt < now - RENEW_AFTER_MS) {
+    prepared(db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(now, id);
+  }
+  const lines: HeldLine[] = [];
+  for (const row of rows) {
+    if (row[2] !== null) lines.push({ id: row[2], stored: row.slice(3) as StoredLine });
+  }
+  return { id, lines };
+}
+
+/**
+ * Adds a line, or adds its quantity to the same line already in the cart. Gives the lines the
+ * cart holds afterwards, in their order, as a read of them would: read with the line looked for,
+ * then changed as the write changed them.
+ */
+export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): StoredLine[] {
   const { db } = ctx;
   const now = ctx.now();
   const key = lineKey(line.productId, line.options);
-  const { cartId: id, line: existing } = cartSpot(db, owner, key, now);
+  const cart = heldCart(db, owner, now);
+  const existing = cart.lines.find((held) => held.stored[0] === key);
   if (existing) {
-    const qty = existing.qty + line.qty;
+    const qty = existing.stored[3] + line.qty;
     if (qty > MAX_LINE_QTY) {
       throw unprocessable(`Tu ne peux pas commander plus de ${MAX_LINE_QTY} « ${line.title} ».`);
     }
@@ -244,24 +252,15 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): number
       line.extraCents,
       existing.id,
     );
+    const [, productId, shopId, , , , optionsJson] = existing.stored;
+    existing.stored = [key, productId, shopId, qty, line.baseCents, line.extraCents, optionsJson];
   } else {
-    const count = prepared(db, 'SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?').get(
-      id,
-    ) as {
-      n: number;
-    };
-    if (count.n >= MAX_LINES) {
+    if (cart.lines.length >= MAX_LINES) {
       throw unprocessable(
         `Ton panier ne peut pas contenir plus de ${MAX_LINES} articles différents.`,
       );
     }
-    prepared(
-      db,
-      `INSERT INTO cart_lines
-         (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
+    const stored: StoredLine = [
       key,
       line.productId,
       line.shopId,
@@ -269,9 +268,19 @@ export function addLine(ctx: ServerContext, owner: Owner, line: NewLine): number
       line.baseCents,
       line.extraCents,
       JSON.stringify(line.options),
-    );
+    ];
+    const result = prepared(
+      db,
+      `INSERT INTO cart_lines
+         (cart_id, line_key, product_id, shop_id, qty, base_cents, extra_cents, options_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(cart.id, ...stored);
+    const id = Number(result.lastInsertRowid);
+    // A new row's id is above every other one, but once the table's largest id has been used.
+    const after = cart.lines.findIndex((held) => held.id > id);
+    cart.lines.splice(after === -1 ? cart.lines.length : after, 0, { id, stored });
   }
-  return id;
+  return cart.lines.map((held) => held.stored);
 }
 
 export function clearCart(db: Db, ownerKey: string): void {
