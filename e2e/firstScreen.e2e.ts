@@ -9,15 +9,23 @@ describe('the first screen', () => {
     const { context, page } = await newPhonePage(kit.browser);
     const scripts: string[] = [];
     const fonts: string[] = [];
+    const reads: string[] = [];
     page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
+      const { pathname, search } = new URL(request.url());
       if (request.resourceType() === 'script') scripts.push(pathname);
       if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(pathname);
+      if (pathname.startsWith('/api/')) reads.push(`${request.method()} ${pathname}${search}`);
     });
     await page.goto(kit.server.url());
     await page.locator(FIRST_CARD).first().waitFor();
     expect(scripts).toHaveLength(1);
     expect(fonts).toEqual([]);
+    // The reads the entry starts are the ones the screens use: each resource asked for once.
+    await page.waitForLoadState('networkidle');
+    expect(reads.filter((read, i) => reads.indexOf(read) !== i)).toEqual([]);
+    expect(reads).toEqual(
+      expect.arrayContaining(['GET /api/v1/app/config', 'GET /api/v1/shops/home']),
+    );
     // The tab icons are drawn outlines.
     expect(await page.locator('[data-testid="icon-home"] path').count()).toBeGreaterThan(0);
 
