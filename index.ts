@@ -1,7 +1,7 @@
 // The app's entry. Plain requires, in this order: imports would be hoisted, and made lazy by the
 // web build.
 /* eslint-disable @typescript-eslint/no-require-imports */
-if (process.env.EXPO_OS === 'web') {
+if (process.env.EXPO_OS === 'web' && process.env.NODE_ENV === 'production') {
   // The launch's two reads are started first, and the app is set up one task later: their
   // requests leave while the router and the first screen are being prepared, instead of after.
   require('./src/core/queries/startup').sendStartupReads();
@@ -15,7 +15,8 @@ if (process.env.EXPO_OS === 'web') {
   }, 0);
 } else {
   // On a phone the router's entry sets up the platform first, and keeps the splash screen up
-  // until the first screen is ready; the reads leave right after, before the first render.
+  // until the first screen is ready; in development it also brings the error overlay. The reads
+  // leave right after, before the first render.
   require('expo-router/entry');
   require('./src/core/queries/startup').sendStartupReads();
 }
