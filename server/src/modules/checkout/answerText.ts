@@ -4,11 +4,11 @@ import { CheckoutAnswer, CheckoutRecord } from './answers';
 
 /*
  * The text of a checkout answer. The slots are most of it, and most of the time spent writing
- * it; a slot handed out by the layout of the day is frozen and shared by every checkout of that
- * day, so its text is written once and kept beside it. The levels that hold the slots (the
- * record, its shops, their modes) are written here in their schema's order; every other part is
- * written by its own schema's serializer, as the rest of the API is. A test holds the whole
- * text to what the schema's serializer writes.
+ * it; the slots and the lists of them handed out by the layout of the day are frozen and shared
+ * by every checkout that sees them the same, so their text is written once and kept beside
+ * them. The levels that hold the slots (the record, its shops, their modes) are written here in
+ * their schema's order; every other part is written by its own schema's serializer, as the rest
+ * of the API is. A test holds the whole text to what the schema's serializer writes.
  */
 
 type CheckoutAnswerValue = Static<typeof CheckoutAnswer>;
@@ -79,13 +79,20 @@ export function checkoutAnswerWriter(
     return written;
   };
 
-  const modeText = (mode: Static<typeof Mode>): string => {
-    let json = `{"slug":${text(mode.slug)},"label":${text(mode.label)},"show_slots":${integer(mode.show_slots)},"slot_options":[`;
-    mode.slot_options.forEach((value, index) => {
-      json += index === 0 ? slotText(value) : `,${slotText(value)}`;
-    });
-    return `${json}]}`;
+  // The same frozen list of frozen slots is handed out while the slots stay as they are.
+  const listTexts = new WeakMap<object, string>();
+  const listText = (list: readonly object[]): string => {
+    let written = listTexts.get(list);
+    if (written === undefined) {
+      written = `[${list.map(slotText).join(',')}]`;
+      if (Object.isFrozen(list) && list.every(Object.isFrozen)) listTexts.set(list, written);
+    }
+    return written;
   };
+
+  const modeText = (mode: Static<typeof Mode>): string =>
+    `{"slug":${text(mode.slug)},"label":${text(mode.label)},"show_slots":${integer(mode.show_slots)},` +
+    `"slot_options":${listText(mode.slot_options)}}`;
 
   const shopText = (shop: Static<typeof Shop>): string =>
     `{"id_shop":${integer(shop.id_shop)},"shop_name":${text(shop.shop_name)},"slug":${text(shop.slug)},` +

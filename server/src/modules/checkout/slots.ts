@@ -177,12 +177,30 @@ export function buildSlots(
   hours: WeeklyHours | null = null,
 ): Readonly<Slot>[] {
   const earliest = now + plan.leadMinutes * 60_000;
+  const frames = dayFrames(plan, now, timeZone, hours);
   const slots: Readonly<Slot>[] = [];
-  for (const frame of dayFrames(plan, now, timeZone, hours)) {
+  for (const frame of frames) {
     if (frame.start < now) continue;
     const choosable = frame.start >= earliest && taken(frame.value) < SLOT_CAPACITY;
     slots.push(choosable ? frame.choosable : frame.unavailable);
   }
+  return sharedList(frames, slots);
+}
+
+/*
+ * The list last made from a day's frames, frozen and handed out again while each request makes
+ * the same one: the slots change only as the hour passes and places are taken, and a list that
+ * stays the same object lets its answer's text be kept with it.
+ */
+const lastLists = new WeakMap<readonly SlotFrame[], readonly Readonly<Slot>[]>();
+
+function sharedList(frames: readonly SlotFrame[], slots: Readonly<Slot>[]): Readonly<Slot>[] {
+  const last = lastLists.get(frames);
+  if (last && last.length === slots.length && last.every((slot, index) => slot === slots[index])) {
+    // Frozen like the slots in it; typed as the plain list the answers take.
+    return last as Readonly<Slot>[];
+  }
+  lastLists.set(frames, Object.freeze(slots));
   return slots;
 }
 
