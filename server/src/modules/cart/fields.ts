@@ -48,7 +48,8 @@ export function parseId(value: number | string): number {
 
 /** Refuses control and bidirectional characters in the texts of a body (line breaks pass). */
 export function printable(values: Readonly<Record<string, unknown>>): void {
-  for (const [key, value] of Object.entries(values)) {
+  for (const key of Object.keys(values)) {
+    const value = values[key];
     if (typeof value === 'string' && hasForbiddenBesideBreaks(value)) {
       throw badRequest(`${label(key)} contient des caractères invalides.`);
     }
