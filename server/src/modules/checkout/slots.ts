@@ -194,12 +194,16 @@ export function buildSlots(
  */
 const lastLists = new WeakMap<readonly SlotFrame[], readonly Readonly<Slot>[]>();
 
+function sameSlots(a: readonly Readonly<Slot>[], b: readonly Readonly<Slot>[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 function sharedList(frames: readonly SlotFrame[], slots: Readonly<Slot>[]): Readonly<Slot>[] {
   const last = lastLists.get(frames);
-  if (last && last.length === slots.length && last.every((slot, index) => slot === slots[index])) {
-    // Frozen like the slots in it; typed as the plain list the answers take.
-    return last as Readonly<Slot>[];
-  }
+  // Frozen like the slots in it; typed as the plain list the answers take.
+  if (last && sameSlots(last, slots)) return last as Readonly<Slot>[];
   lastLists.set(frames, Object.freeze(slots));
   return slots;
 }
