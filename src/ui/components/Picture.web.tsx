@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 // The style resolver of the views themselves, so a picture takes the same styles as on a phone.
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './pictureProps';
 
 /** A picture that could not be had leaves its place empty, without the browser's broken icon. */
 function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
@@ -37,5 +37,5 @@ export function Picture({
 }
 
 const styles = StyleSheet.create({
-  picture: { display: 'block' },
+  picture: { display: 'flex' },
 });
