@@ -55,4 +55,44 @@ describe('a shop menu of 500 products', () => {
     );
     await context.close();
   });
+
+  it('keeps the tapped tab active all the way to a far category, on a slow phone too', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/shop/grand-marche`);
+    const tabs = page.getByRole('tablist', { name: 'Catégories du menu' }).getByRole('tab');
+    await tabs.first().waitFor();
+    const titles = await tabs.allInnerTexts();
+    const last = titles[titles.length - 1];
+    // Slowed down, the list closes in on a category it has not drawn in many steps.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 1600);
+    await page.waitForTimeout(500);
+
+    // Every frame from the tap on notes the active tab, until the category is on screen.
+    await page.evaluate((sel) => {
+      const seen: string[] = [];
+      (window as unknown as { seenActive: string[] }).seenActive = seen;
+      const note = () => {
+        seen.push(document.querySelector(sel)?.textContent ?? '');
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    }, ACTIVE_TAB);
+    await tabs.nth(titles.length - 1).click({ force: true });
+    await page
+      .getByRole('heading', { name: last, exact: true })
+      .and(page.locator(`${PAGE} *`))
+      .waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenActive: string[] }).seenActive,
+    );
+    const afterTap = seen.slice(seen.indexOf(last));
+    expect(afterTap.length).toBeGreaterThan(0);
+    expect([...new Set(afterTap)]).toEqual([last]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  });
 });

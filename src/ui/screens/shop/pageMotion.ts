@@ -25,6 +25,11 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
     /** Content offset of each category's header, known once the list has laid it out. */
     offsets: [] as number[],
     scrollingByTab: false,
+    /**
+     * A tapped category the list has not laid out yet is being closed in on, in several steps
+     * that can outlast the tap's lock: the sections passed on the way are not the active one.
+     */
+    seeking: false,
     timers: new Set<ReturnType<typeof setTimeout>>(),
     headerOpacity: scrollY.interpolate({
       inputRange: [fadeStart, fadeEnd],
@@ -46,7 +51,7 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
       useNativeDriver: NATIVE_DRIVER,
       listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         // The tapped tab stays active while the page scrolls to it.
-        if (motion.scrollingByTab) return;
+        if (motion.scrollingByTab || motion.seeking) return;
         const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
         active.set(
           activeCategoryAt(
@@ -61,6 +66,10 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
         );
       },
     }),
+    /** While a seek closes in on a category over several steps: see `seeking`. */
+    seekingTo(on: boolean) {
+      motion.seeking = on;
+    },
     /** Holds the active tab for the time of the animated scroll; a later tap does not extend it. */
     lock() {
       motion.scrollingByTab = true;

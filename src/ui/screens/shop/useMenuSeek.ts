@@ -34,13 +34,19 @@ export function useMenuSeek(
   const seek = useRef({ index: 0, attempt: 0 });
   const seekCategory = useCallback(
     (index: number, attempt: number) => {
+      // The latest step of the latest seek: a retry of an earlier one no longer is.
+      seek.current = { index, attempt };
       const target = tabScrollTarget(motion.offsets, index);
       if (target !== null) {
+        motion.seekingTo(false);
         pageRef.current?.scrollTo({ y: target, animated: attempt === 0 });
         return;
       }
-      if (attempt > SEEK_ATTEMPTS || index >= sections.length) return;
-      seek.current = { index, attempt };
+      if (attempt > SEEK_ATTEMPTS || index >= sections.length) {
+        motion.seekingTo(false);
+        return;
+      }
+      motion.seekingTo(true);
       listRef.current?.scrollToLocation({
         sectionIndex: index,
         itemIndex: 0,
@@ -57,7 +63,12 @@ export function useMenuSeek(
       const rows = sections.map((section) => section.data.length);
       const near = estimatedCategoryOffset(motion.offsets, rows, index, info.averageItemLength);
       pageRef.current?.scrollTo({ y: near, animated: false });
-      motion.later(SEEK_RETRY_MS, () => seekCategory(index, attempt + 1));
+      motion.later(SEEK_RETRY_MS, () => {
+        // Another tab tapped meanwhile has its own seek: this one ends here.
+        if (seek.current.index === index && seek.current.attempt === attempt) {
+          seekCategory(index, attempt + 1);
+        }
+      });
     },
     [motion, seekCategory, sections, pageRef],
   );
