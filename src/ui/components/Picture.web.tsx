@@ -36,6 +36,8 @@ export function Picture({
   });
 }
 
+// A picture element keeps its own size unless told otherwise, even between the sides of a box
+// it is pinned to: it fills its box, as the phone's image view does, unless its style sizes it.
 const styles = StyleSheet.create({
-  picture: { display: 'flex' },
+  picture: { display: 'flex', width: '100%', height: '100%' },
 });
