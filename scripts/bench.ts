@@ -35,6 +35,7 @@ const FIRST_CARD = '[data-testid^="shop-card"]';
 const BIG_MENU_SLUG = 'grand-marche';
 const BIG_MENU_PRODUCTS = 500;
 const SMALL_MENU_PRODUCTS = 12;
+const SCROLL_RUNS = 3;
 // The backends' own lines would come between the figures.
 const QUIET = 'warn';
 
@@ -176,6 +177,12 @@ async function browserFigures(browser: Browser, webDir: string, bareDir: string)
   }
 }
 
+/** The run whose frame p95 is the median one, so that its other figures go with it. */
+function medianRun<Run extends { p95Ms: number }>(runs: Run[]): Run {
+  const sorted = [...runs].sort((a, b) => a.p95Ms - b.p95Ms);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function scrollFigures(browser: Browser, webDir: string) {
   const env = {
     VORLANE_BENCH_SHOP_PRODUCTS: String(BIG_MENU_PRODUCTS),
@@ -195,8 +202,21 @@ async function scrollFigures(browser: Browser, webDir: string) {
     }
     const small = await menuNearest(server.url(), SMALL_MENU_PRODUCTS);
     if (!small) throw new Error('no seeded shop with a small menu');
-    const bigRun = await scrollShop(browser, server.url(), big.slug, big.firstProduct);
-    const smallRun = await scrollShop(browser, server.url(), small.slug, small.firstProduct);
+    // Interleaved, medians of a few runs: the first page the browser draws also pays for
+    // compiling the list's code, which would otherwise weigh on whichever menu went first.
+    const bigRuns = [];
+    const smallRuns = [];
+    for (let i = 0; i < SCROLL_RUNS; i += 1) {
+      bigRuns.push(await scrollShop(browser, server.url(), big.slug, big.firstProduct));
+      smallRuns.push(await scrollShop(browser, server.url(), small.slug, small.firstProduct));
+    }
+    const bigRun = medianRun(bigRuns);
+    const smallRun = medianRun(smallRuns);
+    report.figure('scroll_big_frame_p95_runs_ms', bigRuns.map((r) => round(r.p95Ms, 1)).join(','));
+    report.figure(
+      'scroll_small_frame_p95_runs_ms',
+      smallRuns.map((r) => round(r.p95Ms, 1)).join(','),
+    );
     report.figure('scroll_cpu_slowdown', CPU_SLOWDOWN);
     report.figure('scroll_big_menu_products', big.products);
     report.figure('scroll_small_menu_products', small.products);
@@ -208,7 +228,10 @@ async function scrollFigures(browser: Browser, webDir: string) {
     report.figure('scroll_small_frame_p95_ms', round(smallRun.p95Ms, 1));
     report.figure('scroll_small_late_frames', `${smallRun.late}/${smallRun.frames}`);
     report.figure('scroll_p95_ratio', round(ratio(bigRun.p95Ms, smallRun.p95Ms), 2));
-    report.figure('category_change_longest_task_ms', round(bigRun.categoryLongestTaskMs));
+    report.figure(
+      'category_change_longest_task_ms',
+      round(median(bigRuns.map((r) => r.categoryLongestTaskMs))),
+    );
   } finally {
     await server.close();
   }

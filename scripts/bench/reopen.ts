@@ -51,7 +51,13 @@ function watchShownText({ text, key, old }: { text: string; key: string; old: st
       const y = box.top + box.height / 2;
       if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === node || node.contains(hit) || hit.contains(node));
+      if (hit === null) return false;
+      if (hit === node || node.contains(hit) || hit.contains(node)) return true;
+      // A row's own target laid over it, which speaks the row's texts, is the row itself.
+      const row = hit.parentElement;
+      return (
+        row !== null && row.contains(node) && (hit.getAttribute('aria-label') ?? '').includes(text)
+      );
     });
   const frame = () => {
     if (shown()) marks[key] = performance.now();

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { CartProvider } from '@/core/state/cart';
 import { orderDetailAnswer, webPageProbe } from '@/test-support/orderFixtures';
 import { data, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
@@ -41,7 +42,12 @@ async function refreshes(driverAt: (refresh: number) => [number, number]) {
   });
   const ui = renderScreen(
     {
-      _layout: () => <Stack />,
+      // The detail's "Commander à nouveau" needs the app's one cart above it.
+      _layout: () => (
+        <CartProvider>
+          <Stack />
+        </CartProvider>
+      ),
       index: () => <Text>Accueil</Text>,
       'order/[reference]': OrderDetailScreen,
     },
