@@ -44,6 +44,23 @@ describe('the first screen', () => {
     await context.close();
   });
 
+  it('draws each picture over the whole box it is laid in', async () => {
+    const { context, page } = await newPhonePage(kit.browser);
+    await page.goto(`${kit.server.url()}/shop/le-comptoir-creole`);
+    const banner = page.locator('img[src*="/banner"]').first();
+    await banner.waitFor();
+    // The banner is pinned to its band's sides, the card's visual sized by its style.
+    const [picture, band] = await banner.evaluate((image) =>
+      [image, image.parentElement!].map((node) => {
+        const box = node.getBoundingClientRect();
+        return [Math.round(box.width), Math.round(box.height)];
+      }),
+    );
+    expect(picture).toEqual(band);
+    expect(band[0]).toBe(412);
+    await context.close();
+  });
+
   it('says so at the top while the browser is offline, and no longer once it is back', async () => {
     const { context, page } = await newPhonePage(kit.browser);
     await page.goto(kit.server.url());
