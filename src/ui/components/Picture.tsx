@@ -1,8 +1,19 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
 
-import type { PictureProps } from './pictureProps';
-
-export type { PictureProps } from './pictureProps';
+export interface PictureProps {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** Empty for a decorative picture, which is then hidden from screen readers. */
+  accessibilityLabel?: string;
+  /**
+   * For pictures below the fold: a browser fetches them only when they come near the viewport,
+   * and the phone queues them after the others. Pictures of the first screen load at once.
+   */
+  lazy?: boolean;
+  testID?: string;
+}
 
 /** A picture from a URL, the one way the app draws its remote pictures. */
 export function Picture({
