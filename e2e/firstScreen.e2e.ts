@@ -49,13 +49,16 @@ describe('the first screen', () => {
     await page.goto(`${kit.server.url()}/shop/le-comptoir-creole`);
     const banner = page.locator('img[src*="/banner"]').first();
     await banner.waitFor();
-    // The banner is pinned to its band's sides, the card's visual sized by its style.
-    const [picture, band] = await banner.evaluate((image) =>
-      [image, image.parentElement!].map((node) => {
+    // The banner is pinned to its band's sides: the nearest box around it that has a size.
+    const [picture, band] = await banner.evaluate((image) => {
+      const size = (node: Element) => {
         const box = node.getBoundingClientRect();
         return [Math.round(box.width), Math.round(box.height)];
-      }),
-    );
+      };
+      let around = image.parentElement;
+      while (around && size(around)[1] === 0) around = around.parentElement;
+      return [size(image), around ? size(around) : []];
+    });
     expect(picture).toEqual(band);
     expect(band[0]).toBe(412);
     await context.close();
