@@ -6,13 +6,18 @@ const ACTIVE_TAB = '[aria-label="Catégories du menu"] [aria-selected="true"]';
 describe('a shop menu of 500 products', () => {
   const kit = useBrowserAndBackend({ benchShopProducts: 500 });
 
-  it('draws only what is near the screen, and its tabs reach every category', async () => {
+  /** The 500-product shop page on a phone, with its category tabs and their titles. */
+  async function openMenu() {
     const { context, page } = await newPhonePage(kit.browser);
     await page.goto(`${kit.server.url()}/shop/grand-marche`);
     const tabs = page.getByRole('tablist', { name: 'Catégories du menu' }).getByRole('tab');
     await tabs.first().waitFor();
     const titles = await tabs.allInnerTexts();
-    const last = titles[titles.length - 1];
+    return { context, page, tabs, titles, last: titles[titles.length - 1] };
+  }
+
+  it('draws only what is near the screen, and its tabs reach every category', async () => {
+    const { context, page, tabs, titles, last } = await openMenu();
 
     // The list keeps a window of rows around the screen, not the whole menu.
     const rows = await page.locator(`${PAGE} [aria-label*="€"]`).count();
@@ -57,12 +62,7 @@ describe('a shop menu of 500 products', () => {
   });
 
   it('keeps the tapped tab active all the way to a far category, on a slow phone too', async () => {
-    const { context, page } = await newPhonePage(kit.browser);
-    await page.goto(`${kit.server.url()}/shop/grand-marche`);
-    const tabs = page.getByRole('tablist', { name: 'Catégories du menu' }).getByRole('tab');
-    await tabs.first().waitFor();
-    const titles = await tabs.allInnerTexts();
-    const last = titles[titles.length - 1];
+    const { context, page, tabs, titles, last } = await openMenu();
     // Slowed down, the list closes in on a category it has not drawn in many steps.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
