@@ -85,7 +85,7 @@ describe('a shop menu of 500 products', () => {
       .getByRole('heading', { name: last, exact: true })
       .and(page.locator(`${PAGE} *`))
       .waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
+    // What the strip showed while the list was on its way there.
     const seen = await page.evaluate(
       () => (window as unknown as { seenActive: string[] }).seenActive,
     );
