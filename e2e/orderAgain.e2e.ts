@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { PIZZA_ID, startKit, type Kit } from '@server/modules/cart/testKit';
+import { PIZZA_ID } from '@server/modules/cart/testKit';
 
-import { launchBrowser, newPhonePage, snap, webDir } from './harness';
+import { newPhonePage, snap } from './harness';
 import { smallControls, spokenNameFindings } from './support/axe';
 import { acceptTerms, chooseDeliveryAndCard } from './support/checkout';
-import { advanceOrderTo, EMAIL, PASSWORD, placeDeliveryOrder } from './support/orders';
+import { advanceOrderTo, EMAIL, PASSWORD, useOrderScene } from './support/orders';
 import { mapFrame } from './support/trackingMap';
 
 /*
@@ -29,42 +29,32 @@ async function logIn(page: Page, url: string) {
 }
 
 describe('ordering again', () => {
-  let browser: Browser;
-  let kit: Kit;
-  let reference: string;
-
-  beforeAll(async () => {
-    [browser, kit] = await Promise.all([launchBrowser(), startKit({ webDir: webDir() })]);
-    reference = await placeDeliveryOrder(kit);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), kit?.close()]);
-  });
+  const scene = useOrderScene();
 
   it.each(['light', 'dark'] as const)(
     'the orders list, the order and the tab bar speak what they show, %s appearance',
     async (colorScheme) => {
-      const { context, page } = await newPhonePage(browser);
+      const { context, page } = await newPhonePage(scene.browser);
       await page.emulateMedia({ colorScheme });
-      await page.clock.install({ time: kit.clock.now });
+      await page.clock.install({ time: scene.kit.clock.now });
       const findings: Record<string, string[]> = {};
       const audit = async (screen: string) => {
         await snap(page, `orders-${colorScheme}-${screen}`);
         const found = [...(await spokenNameFindings(page)), ...(await smallControls(page))];
         if (found.length > 0) findings[screen] = found;
       };
-      await logIn(page, kit.server.url());
-      const card = page.getByRole('button', { name: new RegExp(`^Commande ${reference},`) });
+      await logIn(page, scene.kit.server.url());
+      const card = page.getByRole('button', { name: new RegExp(`^Commande ${scene.reference},`) });
       await card.waitFor();
       await audit('list');
       await card.click();
-      await page.getByRole('heading', { name: reference }).waitFor();
+      await page.getByRole('heading', { name: scene.reference }).waitFor();
       await page.getByRole('button', { name: 'Commander à nouveau' }).waitFor();
       await audit('detail');
-      expect(await page.title()).toMatch(new RegExp(` · ${reference}$`));
+      expect(await page.title()).toMatch(new RegExp(` · ${scene.reference}$`));
 
       // On its way: the map and the arrival time show.
-      await advanceOrderTo(kit, reference, 'out_for_delivery');
+      await advanceOrderTo(scene.kit, scene.reference, 'out_for_delivery');
       const answered = page.waitForResponse((r) => r.url().includes('/customers/me/orders/'));
       await page.clock.fastForward(10_000);
       await answered;
@@ -82,15 +72,15 @@ describe('ordering again', () => {
   );
 
   it('puts the first order back in the cart at today’s price, and a second order follows', async () => {
-    kit.server.ctx.db
+    scene.kit.server.ctx.db
       .prepare('UPDATE products SET price_tax_incl = ? WHERE id = ?')
       .run(NEW_PRICE, PIZZA_ID);
-    const { context, page } = await newPhonePage(browser);
-    await page.clock.install({ time: kit.clock.now });
+    const { context, page } = await newPhonePage(scene.browser);
+    await page.clock.install({ time: scene.kit.clock.now });
     const button = (name: string | RegExp) => page.getByRole('button', { name });
-    await logIn(page, kit.server.url());
-    await button(new RegExp(`^Commande ${reference},`)).click();
-    await page.getByRole('heading', { name: reference }).waitFor();
+    await logIn(page, scene.kit.server.url());
+    await button(new RegExp(`^Commande ${scene.reference},`)).click();
+    await page.getByRole('heading', { name: scene.reference }).waitFor();
     await button('Commander à nouveau').click();
 
     // The cart tab, with the order's lines at today's price.
@@ -115,11 +105,11 @@ describe('ordering again', () => {
     const second = ((await page.getByLabel(/^Référence : /).getAttribute('aria-label')) ?? '')
       .replace('Référence : ', '')
       .trim();
-    expect(second).not.toBe(reference);
+    expect(second).not.toBe(scene.reference);
 
-    await page.goto(`${kit.server.url()}/orders`);
+    await page.goto(`${scene.kit.server.url()}/orders`);
     await button(new RegExp(`^Commande ${second},`)).waitFor();
-    await button(new RegExp(`^Commande ${reference},`)).waitFor();
+    await button(new RegExp(`^Commande ${scene.reference},`)).waitFor();
     await snap(page, 'order-again-orders');
     await context.close();
   }, 120_000);

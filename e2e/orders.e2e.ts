@@ -1,10 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startKit, type Kit } from '@server/modules/cart/testKit';
-
-import { launchBrowser, newPhonePage, snap, webDir } from './harness';
-import { advanceOrderTo, EMAIL, HOME, PASSWORD, placeDeliveryOrder } from './support/orders';
+import { newPhonePage, snap } from './harness';
+import { advanceOrderTo, EMAIL, HOME, PASSWORD, useOrderScene } from './support/orders';
 import { MAP_TITLE, mapFrame, mapMarkers as markers, waitForDriver } from './support/trackingMap';
 
 /*
@@ -53,50 +51,40 @@ const distance = (a: { lat: number; lng: number }) =>
   Math.hypot(a.lat - HOME.lat, a.lng - HOME.lng);
 
 describe('following an order', () => {
-  let browser: Browser;
-  let kit: Kit;
-  let reference: string;
-
-  beforeAll(async () => {
-    [browser, kit] = await Promise.all([launchBrowser(), startKit({ webDir: webDir() })]);
-    reference = await placeDeliveryOrder(kit);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), kit?.close()]);
-  });
+  const scene = useOrderScene();
 
   it('shows the steps advancing and the driver moving without any action, then the list', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(scene.browser);
     await page.clock.install();
-    await page.goto(`${kit.server.url()}/explore`);
+    await page.goto(`${scene.kit.server.url()}/explore`);
     await page.getByPlaceholder('prenom.nom@vorlane.fr').fill(EMAIL);
     await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByRole('button', { name: /^Mes commandes/ }).click();
 
-    const card = page.getByRole('button', { name: new RegExp(`^Commande ${reference},`) });
+    const card = page.getByRole('button', { name: new RegExp(`^Commande ${scene.reference},`) });
     // A paid order is confirmed from its first minute; the card's name says what it shows.
     const cardSaying = (status: string) =>
       page.getByRole('button', {
-        name: new RegExp(`^Commande ${reference}, ${status}, .*, total 26,00 €, `),
+        name: new RegExp(`^Commande ${scene.reference}, ${status}, .*, total 26,00 €, `),
       });
     await cardSaying('Confirmée').waitFor();
     await snap(page, 'orders-list');
     expect(await violationsOfOurs(page)).toEqual([]);
     await card.click();
 
-    await page.getByRole('heading', { name: reference }).waitFor();
+    await page.getByRole('heading', { name: scene.reference }).waitFor();
     await page.getByLabel('Commande reçue, étape franchie').waitFor();
     await page.getByLabel('En préparation, à venir').waitFor();
 
-    await advanceOrderTo(kit, reference, 'confirmed');
+    await advanceOrderTo(scene.kit, scene.reference, 'confirmed');
     await refreshDetail(page);
     await page.getByLabel('Commande confirmée par la boutique, étape franchie').waitFor();
     // The detail's badge (it announces its changes); the list behind it reads the same now.
     await page.locator('[aria-live="polite"][aria-label="Statut : Confirmée"]').waitFor();
 
     // Ready: the map shows the shop and home, and stays as it is while nothing moves.
-    await advanceOrderTo(kit, reference, 'ready');
+    await advanceOrderTo(scene.kit, scene.reference, 'ready');
     await refreshDetail(page);
     await page.getByText('Commande prête pour la livraison').waitFor();
     expect(await markers(await mapFrame(page))).toHaveLength(2);
@@ -105,7 +93,7 @@ describe('following an order', () => {
     expect(await created()).toBe(0);
 
     // On its way: the driver marker appears, then moves towards home.
-    const out = await advanceOrderTo(kit, reference, 'out_for_delivery');
+    const out = await advanceOrderTo(scene.kit, scene.reference, 'out_for_delivery');
     await refreshDetail(page);
     await page.getByText(/^Livreur à environ /).waitFor();
     let frame = await mapFrame(page);
@@ -114,13 +102,13 @@ describe('following an order', () => {
     await snap(page, 'order-detail-driver');
     expect(await violationsOfOurs(page)).toEqual([]);
 
-    kit.clock.now += 1000; // a fifth of the shortest ride
+    scene.kit.clock.now += 1000; // a fifth of the shortest ride
     await refreshDetail(page);
     const second = await waitForDriver(page, first, 30_000);
     expect(distance(second)).toBeLessThan(distance(first));
     expect(await created()).toBe(2);
 
-    await advanceOrderTo(kit, reference, 'delivered');
+    await advanceOrderTo(scene.kit, scene.reference, 'delivered');
     await refreshDetail(page);
     await page.getByLabel('Statut : Livrée').waitFor();
     expect(await page.locator(`iframe[title="${MAP_TITLE}"]`).count()).toBe(0);

@@ -1,4 +1,8 @@
-import { pizzaLine, SHOP_ID, type Kit } from '@server/modules/cart/testKit';
+import type { Browser } from 'playwright-core';
+
+import { pizzaLine, SHOP_ID, startKit, type Kit } from '@server/modules/cart/testKit';
+
+import { launchBrowser, webDir } from '../harness';
 
 /*
  * A customer with one paid delivery order, placed through the API as the checkout screens
@@ -67,4 +71,30 @@ export async function advanceOrderTo(kit: Kit, reference: string, status: string
     kit.clock.now += 1000;
   }
   throw new Error(`order never reached ${status}`);
+}
+
+export interface OrderScene {
+  browser: Browser;
+  kit: Kit;
+  /** The reference of the order placed for the scenarios. */
+  reference: string;
+}
+
+/**
+ * For a describe block: a browser and a backend on its own clock, with one paid delivery order
+ * placed before the first scenario; both closed after the last. Read its fields in the scenarios.
+ */
+export function useOrderScene(): OrderScene {
+  const scene = {} as OrderScene;
+  beforeAll(async () => {
+    [scene.browser, scene.kit] = await Promise.all([
+      launchBrowser(),
+      startKit({ webDir: webDir() }),
+    ]);
+    scene.reference = await placeDeliveryOrder(scene.kit);
+  });
+  afterAll(async () => {
+    await Promise.all([scene.browser?.close(), scene.kit?.close()]);
+  });
+  return scene;
 }
