@@ -7,15 +7,8 @@ import { passwordProblem } from '../../auth/passwordRule';
 import { closeOtherSessions, closeSession, openSession, rotateSession } from '../../auth/tokens';
 import type { ServerContext } from '../../context';
 import { Envelope, typed } from '../../contract';
-import {
-  conflict,
-  HttpError,
-  notFound,
-  ok,
-  unauthorized,
-  unprocessable,
-} from '../../http';
-import { cleanText } from '../customers/safeText';
+import { conflict, HttpError, notFound, ok, unauthorized, unprocessable } from '../../http';
+import { cleanText } from '../../shared/safeText';
 
 import { findCustomer, presentCustomer, type CustomerRow } from './customers';
 import { createLoginGuard, withRetryAfter, type LoginGuard } from './loginGuard';

@@ -10,9 +10,9 @@ import { catalogueShelves } from '../catalogue/kept';
 import { optionsCents, priceChangedMessage, requireProduct, resolveOptions } from './catalogue';
 import { addLine, cartMigrations, cartView, clearCart, linesOf, MAX_LINE_QTY } from './cartStore';
 import { CartView } from './cartAnswer';
-import { FilledText, Id, LooseText, parseId, printable } from './fields';
-import { toCents } from './money';
-import { resolveOwner } from './owner';
+import { FilledText, Id, LooseText, parseId, printable } from '../../shared/fields';
+import { toCents } from '../../shared/money';
+import { resolveOwner } from '../../shared/owner';
 
 const OptionEntry = Type.Object(
   {

@@ -5,8 +5,8 @@ import { unprocessable } from '../../http';
 import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 
 import type { ChosenOption } from './catalogue';
-import { formatCents, toEuros } from './money';
-import type { Owner } from './owner';
+import { formatCents, toEuros } from '../../shared/money';
+import type { Owner } from '../../shared/owner';
 
 export const cartMigrations: readonly Migration[] = [
   {

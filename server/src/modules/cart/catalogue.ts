@@ -2,7 +2,7 @@ import { prepared, type Db } from '../../db';
 import { notFound, unprocessable } from '../../http';
 import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 
-import { formatCents, toCents } from './money';
+import { formatCents, toCents } from '../../shared/money';
 
 /*
  * What the cart needs of the catalogue: a product with its shop and its option values. Every

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyRequest } from 'fastify';
 
 import { ok } from '../../http';
-import { resolveOwner } from '../cart/owner';
+import { resolveOwner } from '../../shared/owner';
 import { readyCheckout, SHOP_ID, startKit, type Kit } from '../cart/testKit';
 
 import { CheckoutAnswer } from './answers';

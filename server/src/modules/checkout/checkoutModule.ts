@@ -5,8 +5,8 @@ import type { ServerContext, ServerModule } from '../../context';
 import { inTransaction } from '../../db';
 import { typed } from '../../contract';
 import { notFound, ok, unauthorized, unprocessable } from '../../http';
-import { FilledText, Id, LooseText, parseId, printable } from '../cart/fields';
-import { resolveOwner, type Owner } from '../cart/owner';
+import { FilledText, Id, LooseText, parseId, printable } from '../../shared/fields';
+import { resolveOwner, type Owner } from '../../shared/owner';
 import { runEvery } from '../periodic';
 
 import {

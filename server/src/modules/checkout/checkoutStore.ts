@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { prepared, preparedRaw, type Db, type Migration } from '../../db';
 import { conflict, notFound } from '../../http';
-import type { Owner } from '../cart/owner';
+import type { Owner } from '../../shared/owner';
 import { catalogueShelves, type CatalogueShelves } from '../catalogue/kept';
 
 export const checkoutMigrations: readonly Migration[] = [

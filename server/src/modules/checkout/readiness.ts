@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import { HttpError } from '../../http';
 import { lineCents } from '../cart/cartStore';
 import { findProduct, optionsCents, priceChangedMessage, resolveOptions } from '../cart/catalogue';
-import { formatCents } from '../cart/money';
+import { formatCents } from '../../shared/money';
 
 import { distanceKm } from './geo';
 import { chosenMode, type CheckoutSnapshot, type ShopOffer } from './snapshot';

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../../context';
 import { prepared, type Db } from '../../db';
 import { cartLines, type CartLine } from '../cart/cartStore';
-import { toCents } from '../cart/money';
-import type { Owner } from '../cart/owner';
+import { toCents } from '../../shared/money';
+import type { Owner } from '../../shared/owner';
 import type { AddressFields } from '../customers/addresses';
 
 import {

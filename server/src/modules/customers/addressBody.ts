@@ -5,7 +5,7 @@ import { badRequest, unprocessable } from '../../http';
 
 import type { AddressChanges } from './addresses';
 import { readCoordinate } from './coordinates';
-import { cleanText } from './safeText';
+import { cleanText } from '../../shared/safeText';
 
 /*
  * An address body, in either spelling (label/alias, line1/address1, zip/postcode…): the schema

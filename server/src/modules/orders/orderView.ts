@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import type { ChosenOption } from '../cart/catalogue';
-import { formatCents, toEuros } from '../cart/money';
+import { formatCents, toEuros } from '../../shared/money';
 import type { DraftAddress, OrderDraft } from '../checkout/draft';
 
 import { orderLines, orderShops, parseJson, type OrderRow, type OrderShopRow } from './orderStore';

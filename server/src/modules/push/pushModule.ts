@@ -6,7 +6,7 @@ import type { ServerContext, ServerModule } from '../../context';
 import { Envelope, typed } from '../../contract';
 import type { Migration } from '../../db';
 import { badRequest, conflict, notFound, ok, unprocessable } from '../../http';
-import { hasForbiddenCharacters } from '../customers/safeText';
+import { hasForbiddenCharacters } from '../../shared/safeText';
 
 export const pushMigrations: readonly Migration[] = [
   {

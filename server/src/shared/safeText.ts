@@ -1,4 +1,4 @@
-import { unprocessable } from '../../http';
+import { unprocessable } from '../http';
 
 /*
  * Characters that have no place in a name, an e-mail or an address: control characters (NUL,

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 
-import { badRequest } from '../../http';
-import { hasForbiddenBesideBreaks } from '../customers/safeText';
+import { badRequest } from '../http';
+import { hasForbiddenBesideBreaks } from './safeText';
 
 /*
  * Schema pieces of the shopping routes, named after the keys the app sends ("Le champ

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { optionalCustomer } from '../../auth/guard';
-import type { ServerContext } from '../../context';
-import { badRequest } from '../../http';
+import { optionalCustomer } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { badRequest } from '../http';
 
 /**
  * Whose cart and checkout a request is about: the logged-in customer, else the device's session
