@@ -30,7 +30,9 @@ const paintedTabTexts = () => {
   };
   return Array.from(document.querySelectorAll('[role="tab"] *'))
     .filter((element) =>
-      Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent && n.textContent.trim()),
+      Array.from(element.childNodes).some(
+        (n) => n.nodeType === 3 && n.textContent && n.textContent.trim(),
+      ),
     )
     .map((element) => ({
       text: element.textContent || '',
@@ -51,7 +53,10 @@ describe('tab bar', () => {
       await context.setGeolocation(LE_MOULE);
       await page.goto(kit.server.url());
       // Something in the cart, so that the badge is measured as well.
-      await page.getByRole('button', { name: /^Snack du Moule,/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Snack du Moule,/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: /^Jus de goyave frais,/ }).click();
       await page.getByRole('radio', { name: '50 cl, +1,00 €' }).click();
       await page.getByRole('button', { name: /^Ajouter · / }).click();

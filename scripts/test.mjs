@@ -1,4 +1,4 @@
-// The whole test suite: type checks, lint, the jest projects, both exports, then the browser
+// The whole test suite: type checks, lint, formatting, the jest projects, both exports, then the browser
 // scenarios against the web build. Ends with one line "N passed, N failed".
 import fs from 'node:fs';
 import path from 'node:path';
@@ -72,9 +72,10 @@ const androidBuild = quiet(
   { env: { EXPO_OFFLINE: '1' } },
 );
 
-const [typecheck, lint] = await Promise.all([
+const [typecheck, lint, format] = await Promise.all([
   quiet('typecheck', 'npm', ['run', '-s', 'typecheck']),
   quiet('lint', 'npm', ['run', '-s', 'lint']),
+  quiet('format', 'npx', ['prettier', '--check', '.']),
 ]);
 const unit = record(await jest('jest', ['--maxWorkers=50%']));
 
@@ -88,6 +89,7 @@ await androidBuild;
 const stepFailures = [
   typecheck,
   lint,
+  format,
   web,
   ...checks.filter((c) => c.label === 'build:android'),
 ].filter((c) => c.code !== 0).length;

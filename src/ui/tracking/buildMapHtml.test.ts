@@ -11,7 +11,9 @@ interface Drawn {
 }
 
 const RUNNING = /<script>([\s\S]*?)<\/script>/g;
-const DATA = new RegExp(`<script type="application/json" id="${MAP_DATA_ID}">([\\s\\S]*?)</script>`);
+const DATA = new RegExp(
+  `<script type="application/json" id="${MAP_DATA_ID}">([\\s\\S]*?)</script>`,
+);
 
 /** The page's running scripts and the text of its data block. */
 function pageParts(html: string) {

@@ -78,10 +78,7 @@ export async function precompress(dir: string): Promise<PrecompressResult> {
       const stat = fs.statSync(file);
       if (stat.size < MIN_BYTES) return;
       const bytes = fs.readFileSync(file);
-      const [br, gz] = await Promise.all([
-        twin(file, '.br', bytes),
-        twin(file, '.gz', bytes),
-      ]);
+      const [br, gz] = await Promise.all([twin(file, '.br', bytes), twin(file, '.gz', bytes)]);
       result.files += 1;
       result.plainBytes += bytes.length;
       result.brotliBytes += br;
