@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { isLand } from '@server/modules/web/land';
 import { drawTile } from '@server/modules/web/tileArt';
 import { TilePool, TileQueueFull } from '@server/modules/web/tilePool';
+import { SHOPS } from '@server/seed/shops';
 
 import { startTestBackend, tempDir, type TestBackend } from './support/foundation';
 
@@ -118,7 +120,47 @@ function pixels(png: Buffer): Set<string> {
   return colours;
 }
 
+/** The colour the tile drawer gives the point at `lat`, `lng` on a tile of zoom `z`. */
+function colourAt(z: number, lat: number, lng: number): string {
+  const scale = 256 * 2 ** z;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const worldX = ((lng + 180) / 360) * scale;
+  const worldY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale;
+  const png = drawTile(z, Math.floor(worldX / 256), Math.floor(worldY / 256));
+  const data = zlib.inflateSync(png.subarray(41, png.length - 12 - 4));
+  const offset = Math.floor(worldY % 256) * (256 * 3 + 1) + 1 + Math.floor(worldX % 256) * 3;
+  return `${data[offset]},${data[offset + 1]},${data[offset + 2]}`;
+}
+
+const SEA = '170,211,223';
+
 describe('map tiles', () => {
+  it.each([
+    ['Pointe-à-Pitre, by the market', 'land', 16.2411, -61.5331],
+    ['Les Abymes', 'land', 16.271, -61.504],
+    ['the heart of Basse-Terre', 'land', 16.15, -61.68],
+    ['Marie-Galante', 'land', 15.94, -61.27],
+    ['Martinique, Le Lamentin', 'land', 14.613, -60.999],
+    ['Paris', 'land', 48.8867, 2.3431],
+    ['the Petit Cul-de-Sac Marin', 'sea', 16.17, -61.52],
+    ['the Grand Cul-de-Sac Marin', 'sea', 16.33, -61.6],
+    ['the channel between Guadeloupe and Marie-Galante', 'sea', 16.05, -61.35],
+    ['the Atlantic off Guadeloupe', 'sea', 16.4, -61.0],
+  ])('draws %s as %s', (_place, kind, lat, lng) => {
+    for (const z of [12, 14]) {
+      const colour = colourAt(z, lat, lng);
+      if (kind === 'sea') expect(colour).toBe(SEA);
+      else expect(colour).not.toBe(SEA);
+    }
+  });
+
+  it('puts every demo shop on the land it draws', () => {
+    const inTheSea = SHOPS.filter(
+      (shop) => shop.lat !== null && shop.lng !== null && !isLand(shop.lat, shop.lng),
+    );
+    expect(inTheSea.map((shop) => shop.slug)).toEqual([]);
+  });
+
   it('draws a 256-pixel PNG with sea, land and streets around Pointe-à-Pitre', async () => {
     // Zoom 14 tile holding Pointe-à-Pitre's harbour.
     const response = await backend.call({ url: '/tiles/14/5391/7442.png' });

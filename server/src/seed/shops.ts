@@ -11,6 +11,10 @@ export interface ShopSeed {
   menu: MenuName;
   /** Showcase categories (slugs of SHOWCASE_CATEGORIES). */
   categories: string[];
+  /**
+   * Where the shop stands, on the land the demo map draws: Natural Earth's coast is simplified
+   * to a few hundred metres, so a shop on the waterfront sits a street or two inland.
+   */
   lat: number | null;
   lng: number | null;
   addressShort: string;
@@ -82,8 +86,8 @@ export const SHOPS: ShopSeed[] = [
     name: 'Pizza Darboussier',
     menu: 'pizza',
     categories: ['pizza'],
-    lat: 16.235,
-    lng: -61.537,
+    lat: 16.2365,
+    lng: -61.535,
     addressShort: 'Quai Lefèvre, Pointe-à-Pitre',
     city: 'Pointe-à-Pitre',
     country: 'GP',
@@ -122,8 +126,8 @@ export const SHOPS: ShopSeed[] = [
     name: 'Sushi Lagon',
     menu: 'sushi',
     categories: ['asiatique'],
-    lat: 16.206,
-    lng: -61.493,
+    lat: 16.2095,
+    lng: -61.4915,
     addressShort: 'Boulevard du Général de Gaulle, Le Gosier',
     city: 'Le Gosier',
     country: 'GP',
@@ -223,8 +227,8 @@ export const SHOPS: ShopSeed[] = [
     name: 'Glacier Coco Doudou',
     menu: 'icecream',
     categories: ['desserts'],
-    lat: 16.225,
-    lng: -61.38,
+    lat: 16.227,
+    lng: -61.381,
     addressShort: 'Rue de la Plage, Sainte-Anne',
     city: 'Sainte-Anne',
     country: 'GP',
@@ -283,8 +287,8 @@ export const SHOPS: ShopSeed[] = [
     name: 'Trattoria Basse-Terre',
     menu: 'pizza',
     categories: ['pizza'],
-    lat: 15.9985,
-    lng: -61.7261,
+    lat: 16.004,
+    lng: -61.7201,
     addressShort: 'Rue du Docteur Cabre, Basse-Terre',
     city: 'Basse-Terre',
     country: 'GP',
@@ -404,7 +408,7 @@ export const SHOPS: ShopSeed[] = [
     name: 'Le Colombo de Fort-de-France',
     menu: 'creole',
     categories: ['creole'],
-    lat: 14.6037,
+    lat: 14.6072,
     lng: -61.0733,
     addressShort: 'Rue Victor Hugo, Fort-de-France',
     city: 'Fort-de-France',
