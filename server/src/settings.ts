@@ -46,6 +46,13 @@ export interface ServerSettings {
   benchShopProducts: number;
   /** For measurements: how many times the demo shops are in the directory (1: once). */
   benchShopCopies: number;
+  /** The Android app's package name, which the web origin's App Links name in assetlinks.json. */
+  androidPackage: string;
+  /**
+   * SHA-256 fingerprints of the certificates the Android app is signed with (upper-case hex
+   * pairs joined by colons); none: assetlinks.json names no app and links open the browser.
+   */
+  androidCertFingerprints: string[];
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -67,6 +74,36 @@ function trustProxySetting(value: string | undefined): boolean | number | string
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+}
+
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/*
+ * The App Links settings are refused rather than dropped when malformed: a fingerprint left out
+ * on a typo would make the phone open the browser for every link, with nothing in the log.
+ */
+function androidPackageSetting(value: string | undefined): string {
+  const name = value?.trim() || 'fr.vorlane.app';
+  if (!ANDROID_PACKAGE.test(name)) {
+    throw new Error(`VORLANE_ANDROID_PACKAGE is not an Android package name: ${name}`);
+  }
+  return name;
+}
+
+/** Comma-separated SHA-256 fingerprints, as keytool and the Play Console print them. */
+function certFingerprintsSetting(value: string | undefined): string[] {
+  const fingerprints = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  const bad = fingerprints.filter((entry) => !CERT_SHA256.test(entry));
+  if (bad.length > 0) {
+    throw new Error(
+      `VORLANE_ANDROID_CERT_SHA256 expects SHA-256 fingerprints as 32 hex pairs joined by colons: ${bad.join(', ')}`,
+    );
+  }
+  return [...new Set(fingerprints)];
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -103,5 +140,7 @@ export function readSettings(
     tileQueue: numberSetting(env.VORLANE_TILE_QUEUE, 64),
     benchShopProducts: Math.floor(numberSetting(env.VORLANE_BENCH_SHOP_PRODUCTS, 0)),
     benchShopCopies: Math.floor(numberSetting(env.VORLANE_BENCH_SHOP_COPIES, 1)),
+    androidPackage: androidPackageSetting(env.VORLANE_ANDROID_PACKAGE),
+    androidCertFingerprints: certFingerprintsSetting(env.VORLANE_ANDROID_CERT_SHA256),
   };
 }

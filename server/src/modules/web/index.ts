@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 
 import type { ServerModule } from '../../context';
 
+import { registerAssetLinks } from './assetLinks';
 import { registerMedia } from './media';
 import { isCompressible, staleTwins } from './precompress';
 import { registerTerms } from './terms';
@@ -27,7 +28,10 @@ function buildHeaders(response: { setHeader(name: string, value: string): unknow
   if (isCompressible(sourceOf(file))) response.setHeader('Vary', 'Accept-Encoding');
 }
 
-/** The web build at "/", Leaflet from its npm package, the drawn pictures, tiles and terms. */
+/**
+ * The web build at "/", Leaflet from its npm package, the drawn pictures, tiles, terms and the
+ * Android App Links statement.
+ */
 export const webModule: ServerModule = {
   name: 'web',
   migrations: [],
@@ -42,6 +46,7 @@ export const webModule: ServerModule = {
     registerMedia(app, ctx);
     registerTiles(app, ctx);
     registerTerms(app);
+    registerAssetLinks(app, ctx.settings);
 
     const webDir = path.resolve(ctx.settings.webDir);
     // Compressed files left from an older build would send old code: then only plain files go.

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerSettings } from '../../settings';
+
+/*
+ * The Digital Asset Links statement that lets Android open this site's shop, product and order
+ * pages in the app (App Links with autoVerify): the app's package and the fingerprints of the
+ * certificates it is signed with. Without a fingerprint the list is empty, so that no build
+ * signed with an unknown key claims the site's links.
+ */
+export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
+
+export interface AssetStatement {
+  relation: string[];
+  target: { namespace: 'android_app'; package_name: string; sha256_cert_fingerprints: string[] };
+}
+
+export function assetStatements(
+  settings: Pick<ServerSettings, 'androidPackage' | 'androidCertFingerprints'>,
+): AssetStatement[] {
+  if (settings.androidCertFingerprints.length === 0) return [];
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: settings.androidCertFingerprints,
+      },
+    },
+  ];
+}
+
+export function registerAssetLinks(app: FastifyInstance, settings: ServerSettings): void {
+  const body = JSON.stringify(assetStatements(settings));
+  app.get(ASSET_LINKS_PATH, (_request, reply) =>
+    reply.type('application/json').header('Cache-Control', 'public, max-age=300').send(body),
+  );
+}
