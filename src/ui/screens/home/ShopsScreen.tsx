@@ -66,6 +66,12 @@ export default function ShopsScreen() {
   const { profile, loading: profileLoading } = useCustomerProfile();
   const guestPlace = useGuestPlace();
   const place = usePlace(profile, !profileLoading, guestPlace);
+  // A place chosen on the address form is the answer to the chooser: it closes, as on a tap.
+  const [placesChosen, setPlacesChosen] = useState(guestPlace.chosen);
+  if (placesChosen !== guestPlace.chosen) {
+    setPlacesChosen(guestPlace.chosen);
+    setChooserOpen(false);
+  }
   const shops = useHomeShops();
   const locating = useLocating((outcome) => {
     // The home's own locate changes the place behind the customer's back: it leaves the
