@@ -45,6 +45,31 @@ describe("the home's place in the browser", () => {
     await context.close();
   });
 
+  it("stands on the customer's address as soon as he logs in, over the phone's place", async () => {
+    const customer = { ...CUSTOMER, email: 'noe.lacour+login@example.fr' };
+    await registerWithAddress(kit.server, customer, {
+      label: 'Bureau',
+      line1: '12 Rue Frébault',
+      zip: '97110',
+      city: 'Pointe-à-Pitre',
+      ...HOME,
+    });
+    const { context, page } = await newPhonePage(kit.browser);
+    await context.grantPermissions(['geolocation'], { origin: kit.server.url() });
+    await context.setGeolocation({ latitude: 16.3325, longitude: -61.3455 });
+    const button = (name: string | RegExp) => page.getByRole('button', { name });
+    await page.goto(kit.server.url());
+    // Located by itself, as a visitor is.
+    await button(/^Je suis ou \? (?!Choisir)/).waitFor();
+    expect(await button('Je suis ou ? Bureau').count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await logInOnAccountTab(page, customer);
+    await page.getByRole('tab', { name: 'Boutiques' }).click();
+    await button('Je suis ou ? Bureau').waitFor();
+    await context.close();
+  });
+
   it('keeps the place and the shops while offline, and stays on them once back online', async () => {
     await registerWithAddress(kit.server, CUSTOMER, {
       label: 'Maison',
