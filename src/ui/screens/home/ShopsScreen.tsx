@@ -24,11 +24,11 @@ import { AddressChooser } from './AddressChooser';
 import { CategoryTileRow, FilterChipRow, SearchField } from './FilterRows';
 import { LocationBar } from './LocationBar';
 import { ShopSection } from './ShopSection';
+import { useBackOnline } from './useBackOnline';
 import { useHomeFilters } from './useHomeFilters';
 import { useHomeShops } from './useHomeShops';
 import { useAutoLocate, useLocating } from './useLocating';
 import { usePlace } from './usePlace';
-import { useBackOnline } from './useBackOnline';
 
 const LOAD_FAILED = 'Impossible de charger les boutiques pour le moment.';
 const SECTION_ORDER: SectionKey[] = ['forYou', 'discover', 'deliverable', 'sector'];
