@@ -72,6 +72,7 @@ export function makeResolved(overrides: Partial<ResolvedAddress> = {}): Resolved
     address2: '',
     postcode: '97118',
     city: 'Saint-Francois',
+    country: '',
     id_country: 62,
     latitude: '16.2524',
     longitude: '-61.2731',

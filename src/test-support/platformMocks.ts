@@ -36,3 +36,22 @@ export const scriptedLocationModule = {
     reverseGeocode: jest.fn(),
   },
 };
+
+/** The device's word on its connection, online until the test says otherwise (`deviceSays`). */
+export const scriptedNetworkModule = (() => {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    subscribeOnline: (listener: (online: boolean) => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    deviceSays: (next: boolean) => {
+      online = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+})();

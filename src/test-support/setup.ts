@@ -34,3 +34,9 @@ jest.mock('expo-router/testing-library', () => {
   });
   return wrapped;
 });
+
+// The connection library's own jest mock: a phone that says it is online, for every screen that
+// listens to it without a test scripting its word.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

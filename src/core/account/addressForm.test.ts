@@ -54,7 +54,7 @@ describe('the second line of a saved address', () => {
 
   it('drops the old label once another place is picked', () => {
     const hydrated = hydrateForm(form(), makeAddress({ line2: LABEL }), list);
-    const picked = applyResolved(hydrated, makeResolved({ address2: '' }), makeSuggestion());
+    const picked = applyResolved(hydrated, makeResolved({ address2: '' }), makeSuggestion(), list);
     expect(buildAddressInput(picked, 'a1', list).line2).toBeUndefined();
   });
 });
@@ -106,27 +106,59 @@ describe('applyResolved', () => {
       form(formChange),
       makeResolved(resolvedChange),
       makeSuggestion(suggestionChange),
+      list,
     );
     expect(result.alias).toBe(alias);
   });
 
   it('replaces address, coordinates and country; unreadable coordinates become none', () => {
     const result = applyResolved(
-      form({ addressCountry: 63, complement: 'old', latitude: 1, longitude: 2 }),
+      form({ addressCountry: 64, complement: 'old', latitude: 1, longitude: 2 }),
       makeResolved({ latitude: '', longitude: 'abc' }),
       makeSuggestion(),
+      list,
     );
     expect(result).toMatchObject({
       address: '4 Rue des Flamboyants',
       complement: '',
       postcode: '97118',
       city: 'Saint-Francois',
-      addressCountry: 62,
+      addressCountry: 63,
       latitude: null,
       longitude: null,
     });
-    expect(applyResolved(form(), makeResolved(), makeSuggestion()).latitude).toBe(16.2524);
+    expect(applyResolved(form(), makeResolved(), makeSuggestion(), list).latitude).toBe(16.2524);
   });
+
+  it.each([
+    ["the answer's code", { country: 'gp', postcode: '75011' }, {}, 63, '690 12 34 56'],
+    [
+      "the suggestion's code when the answer has none",
+      { postcode: '75011' },
+      { country: 'RE' },
+      66,
+      '+590 690 12 34 56',
+    ],
+    ['the postcode without any code', { postcode: '97200' }, {}, 64, '+590 690 12 34 56'],
+    [
+      'France for a code outside the list',
+      { country: 'YT', postcode: '97600' },
+      {},
+      62,
+      '+590 690 12 34 56',
+    ],
+  ])(
+    'sets the country and the dialling prefix from %s',
+    (_case, resolved, suggestion, id, phone) => {
+      const result = applyResolved(
+        form({ addressCountry: 62, phoneCountry: 62, phone: '+590 690 12 34 56' }),
+        makeResolved(resolved),
+        makeSuggestion(suggestion),
+        list,
+      );
+      expect(result).toMatchObject({ addressCountry: id, phoneCountry: id, phone });
+    },
+  );
 });
 
 describe('applyPlace', () => {

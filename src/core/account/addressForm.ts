@@ -8,6 +8,7 @@ import type {
 import type { Place, Position } from '@/platform/location';
 import { textOf } from '@/core/read';
 
+import { addressCountryOf } from './addressCountry';
 import { firstFilled, joinPresent } from './addressText';
 import { pickBestAddressLine } from './bestLine';
 import { joinComplement, splitComplement } from './complement';
@@ -128,13 +129,24 @@ export function coordinateOf(text: string): number | null {
 
 const keptAlias = (alias: string) => alias.trim();
 
-/** The form once a suggestion is resolved (the search text then becomes its `label`). */
+/**
+ * The form once a suggestion is resolved (the search text then becomes its `label`). The
+ * address country, and the dialling prefix with it, follow the place: its code (the answer's,
+ * else the suggestion's), else its postcode, France by default.
+ */
 export function applyResolved(
   form: AddressFormValues,
   resolved: ResolvedAddress,
   suggestion: AddressSuggestion,
+  countries: readonly Country[],
 ): AddressFormValues {
-  return {
+  const postcode = resolved.postcode || '';
+  const country = addressCountryOf(
+    firstFilled(resolved.country, textOf(suggestion.country)),
+    postcode,
+    countries,
+  );
+  const filled: AddressFormValues = {
     ...form,
     alias: firstFilled(
       keptAlias(form.alias),
@@ -148,10 +160,12 @@ export function applyResolved(
     secondLine: null,
     latitude: coordinateOf(resolved.latitude || ''),
     longitude: coordinateOf(resolved.longitude || ''),
-    postcode: resolved.postcode || '',
+    postcode,
     city: resolved.city || '',
     addressCountry: resolved.id_country > 0 ? resolved.id_country : form.addressCountry,
   };
+  if (!country) return filled;
+  return { ...choosePhoneCountry(filled, country), addressCountry: country.id_country };
 }
 
 const part = (value: string | null | undefined) => (typeof value === 'string' ? value : '');

@@ -1,11 +1,14 @@
 import { makeShop } from '@/test-support/catalogueFixtures';
 
 import {
+  PHONE_PLACE_ID,
   buildInitials,
   cardLines,
+  defaultAddressId,
   findSelectedAddress,
   locationText,
   nextSelectedAddressId,
+  phonePlaceAddress,
   placeLabel,
   referencePosition,
   shouldAutoLocate,
@@ -59,6 +62,27 @@ describe('selected address and location text', () => {
     expect(nextSelectedAddressId(profile, 'saved', null)).toBe('1');
     expect(nextSelectedAddressId({ addresses: [] }, 'saved', '1')).toBeNull();
     expect(nextSelectedAddressId(profile, 'geo', null)).toBeNull();
+  });
+
+  it('stands by itself on the default address, else the first', () => {
+    const marked = { addresses: [address('1'), address('2', { is_default: true })] };
+    expect(nextSelectedAddressId(marked, 'saved', null)).toBe('2');
+    expect(nextSelectedAddressId(marked, 'saved', '1')).toBe('1');
+    expect(defaultAddressId(profile)).toBe('1');
+    expect(defaultAddressId({ addresses: [] })).toBeNull();
+  });
+
+  it("measures from the visitor's place by its own coordinates, its street as its name", () => {
+    const place = { line1: ' 12 Rue Frébault ', zip: '97110', city: 'Pointe-à-Pitre' };
+    const located = phonePlaceAddress({ ...place, lat: 16.24, lng: -61.53 });
+    expect(located).toMatchObject({ id: PHONE_PLACE_ID, alias: '12 Rue Frébault', address1: '' });
+    expect(referencePosition('saved', null, located)).toEqual({
+      latitude: 16.24,
+      longitude: -61.53,
+    });
+    expect(locationText('saved', located, '')).toBe('12 Rue Frébault');
+    const typed = phonePlaceAddress({ ...place, lat: null, lng: null });
+    expect(referencePosition('saved', null, typed)).toBeNull();
   });
 
   it('reads the reference position from the label of the selected address only', () => {

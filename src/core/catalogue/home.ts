@@ -15,6 +15,44 @@ export interface HomeAddress {
   address2: string;
   postcode: string;
   city: string;
+  /** The address the customer marked as his default. */
+  is_default?: boolean;
+  /**
+   * Where the place lies, for a place known only to the phone; a saved address gives its
+   * position through the coordinates label of its second line.
+   */
+  position?: Position | null;
+}
+
+/** The one place a visitor chose by its address, kept on the phone. */
+export const PHONE_PLACE_ID = 'phone-place';
+
+/** A visitor's chosen place as the home shows it: its street as its name, its coordinates. */
+export function phonePlaceAddress(place: {
+  line1: string;
+  zip: string;
+  city: string;
+  lat: number | null;
+  lng: number | null;
+}): HomeAddress {
+  return {
+    id: PHONE_PLACE_ID,
+    alias: place.line1.trim(),
+    address1: '',
+    address2: '',
+    postcode: place.zip.trim(),
+    city: place.city.trim(),
+    position:
+      place.lat !== null && place.lng !== null
+        ? { latitude: place.lat, longitude: place.lng }
+        : null,
+  };
+}
+
+/** The address the home stands on by itself: the default one, else the first. */
+export function defaultAddressId(profile: HomeProfile): string | null {
+  const marked = profile.addresses.find((address) => address.is_default === true);
+  return (marked ?? profile.addresses[0])?.id ?? null;
 }
 
 export interface HomeProfile {
@@ -51,7 +89,10 @@ export function findSelectedAddress<A extends HomeAddress>(
   return profile.addresses.find((address) => address.id === selectedId) ?? null;
 }
 
-/** After a profile load: kept when still there, else the first address; unchanged in "geo". */
+/**
+ * After a profile load: kept when still there, else the default address (the first when none
+ * is marked); unchanged in "geo".
+ */
 export function nextSelectedAddressId(
   profile: HomeProfile,
   mode: LocationMode,
@@ -61,7 +102,7 @@ export function nextSelectedAddressId(
   if (currentId !== null && profile.addresses.some((address) => address.id === currentId)) {
     return currentId;
   }
-  return profile.addresses[0]?.id ?? null;
+  return defaultAddressId(profile);
 }
 
 export function referencePosition(
@@ -70,7 +111,8 @@ export function referencePosition(
   selectedAddress: HomeAddress | null,
 ): Position | null {
   if (mode === 'geo') return devicePosition;
-  return selectedAddress ? parseLatLngLabel(selectedAddress.address2) : null;
+  if (!selectedAddress) return null;
+  return selectedAddress.position ?? parseLatLngLabel(selectedAddress.address2);
 }
 
 export function locationText(

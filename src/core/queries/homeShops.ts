@@ -17,8 +17,9 @@ export function homeShopsQuery(position: Position | null) {
 }
 
 /**
- * The home screen's shops around a position. They are asked for again only when the customer
- * asks (a locate, a retry, a pull): not on focus, not on reconnect.
+ * The home screen's shops around a position. They are asked for again only when the home asks
+ * (a locate, a retry, a pull, its own refresh once back online): not on focus, not on the
+ * cache's reconnect.
  */
 export function useHomeShopsQuery(position: Position | null) {
   return useQuery({
@@ -28,4 +29,4 @@ export function useHomeShopsQuery(position: Position | null) {
   });
 }
 
-export type { CategoryBlock, CategoryItem, ShopSummary } from '@/core/services/shops';
+export type { CategoryBlock, CategoryItem, ShopSummary, ShopsAnswer } from '@/core/services/shops';

@@ -12,11 +12,14 @@ import {
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { ApiError } from '@/core/api';
 import {
+  COUNTRIES,
   deleteAddress,
   getProfile,
   saveAddress,
   type AddressInput,
+  type Country,
   type CustomerProfile,
 } from '@/core/services/customer';
 
@@ -31,6 +34,22 @@ export type {
 } from '@/core/services/customer';
 
 export const profileKey = customerKey('profile');
+
+/** The fixed list of countries, the same that every profile carries: also for a visitor. */
+export function countryList(): Country[] {
+  return COUNTRIES.map((country) => ({ ...country }));
+}
+
+/**
+ * Whether a failed profile read says that nobody is logged in: the server refused it (401,
+ * or another refusal of this request). A request that never got an answer, or a server fault,
+ * says nothing about the login.
+ */
+export function meansLoggedOut(error: unknown): boolean {
+  return (
+    error instanceof ApiError && error.status !== null && error.status >= 400 && error.status < 500
+  );
+}
 
 /*
  * Null is a logout made on this phone: nobody is logged in, known without asking the server.
@@ -84,8 +103,14 @@ function useProfileRefreshOnFocus(onRefocus: (() => void) | undefined): void {
 }
 
 export interface CustomerProfileView {
-  /** The profile of the last load, or null when it failed or after a logout: logged out. */
+  /**
+   * The profile of the last load, or null when it failed or after a logout: logged out. A
+   * profile already shown stays when a later load could not reach the server or met a fault
+   * of it: being offline is not a logout.
+   */
   profile: CustomerProfile | null;
+  /** Known to be logged out: the server refused the profile, or the customer logged out. */
+  loggedOut: boolean;
   /** No answer yet. */
   loading: boolean;
   /** Why the last load failed, or null. */
@@ -98,12 +123,28 @@ export interface CustomerProfileView {
 export function useCustomerProfile(onRefocus?: () => void): CustomerProfileView {
   const query = useProfileQuery();
   useProfileRefreshOnFocus(onRefocus);
+  return profileView(query);
+}
+
+/** What a profile read shows, whichever screen reads it (see CustomerProfileView). */
+export function profileView(query: ReturnType<typeof useProfileQuery>): CustomerProfileView {
+  const error = query.status === 'error' ? query.error : null;
+  const held = query.data ?? null;
+  const kept = query.status === 'success' || (error !== null && !meansLoggedOut(error));
+  const profile = kept ? held : null;
   return {
-    profile: query.status === 'success' ? (query.data ?? null) : null,
+    profile,
+    loggedOut:
+      query.status !== 'pending' && profile === null && (error === null || meansLoggedOut(error)),
     loading: query.status === 'pending',
-    error: query.status === 'error' ? query.error : null,
+    error,
     fetching: query.isFetching,
   };
+}
+
+/** Asks the server again for the profile shown, quietly: what is held stays meanwhile. */
+export function refreshShownProfile(client: QueryClient): Promise<void> {
+  return client.refetchQueries({ queryKey: profileKey, type: 'active' });
 }
 
 /** Reloads the profile and settles once the screens showing it have the new answer. */

@@ -207,7 +207,9 @@ describe('resolveAddress', () => {
       address2: '',
       postcode: '97110',
       city: '',
-      id_country: 62,
+      // No code of its own: its postcode places it in Guadeloupe, whatever id it was sent with.
+      country: '',
+      id_country: 63,
       latitude,
       longitude,
     });

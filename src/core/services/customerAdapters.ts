@@ -4,6 +4,7 @@
  * entries of a list that are not objects are skipped, so a strange answer never throws from
  * inside an adapter.
  */
+import { addressCountryOf } from '@/core/account/addressCountry';
 import { formatEuroComma, shortestNumberText } from '@/core/format';
 import { adaptOrderedShops } from '@/core/orders/orderLines';
 import { readSlotStart } from '@/core/orders/slotDate';
@@ -129,7 +130,7 @@ export function adaptSuggestions(answer: unknown): AddressSuggestion[] {
       place_id: text(entry, ['place_id']),
       label: text(entry, ['label']),
     };
-    for (const key of ['main_text', 'secondary_text'] as const) {
+    for (const key of ['main_text', 'secondary_text', 'country'] as const) {
       if (typeof entry[key] === 'string') suggestion[key] = entry[key];
       else delete suggestion[key];
     }
@@ -142,16 +143,23 @@ function coordinateText(value: unknown): string {
   return read === null ? '' : shortestNumberText(read);
 }
 
+/**
+ * The place's country follows its own code, else its postcode (France by default): a place in
+ * Guadeloupe is saved as Guadeloupe, not as France.
+ */
 export function adaptResolvedAddress(answer: JsonRecord): ResolvedAddress {
   const label = text(answer, ['label']);
+  const postcode = text(answer, ['zip', 'postcode']);
+  const country = text(answer, ['country', 'country_code', 'iso_code']);
   return {
     label,
     alias: label,
     address1: text(answer, ['line1', 'address1']),
     address2: text(answer, ['line2', 'address2']),
-    postcode: text(answer, ['zip', 'postcode']),
+    postcode,
     city: text(answer, ['city']),
-    id_country: FRANCE_ID,
+    country,
+    id_country: addressCountryOf(country, postcode, COUNTRIES)?.id_country ?? FRANCE_ID,
     latitude: coordinateText(answer.lat),
     longitude: coordinateText(answer.lng),
   };

@@ -70,6 +70,8 @@ export interface AddressSuggestion {
   label: string;
   main_text?: string;
   secondary_text?: string;
+  /** The place's two-letter country code, when the backend gives one. */
+  country?: string;
 }
 
 export interface AddressSearchResult {
@@ -83,7 +85,9 @@ export interface ResolvedAddress {
   address2: string;
   postcode: string;
   city: string;
-  /** Always 62 (France). */
+  /** The country code as the answer gives it, "" when it gives none. */
+  country: string;
+  /** The entry of the country list the address belongs to (by its code, else its postcode). */
   id_country: number;
   /** Coordinates as decimal texts; "" when the answer gives none. */
   latitude: string;

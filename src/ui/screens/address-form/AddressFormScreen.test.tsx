@@ -20,6 +20,8 @@ import { addressEntry, makePlace, scriptCustomer } from '@/test-support/accountF
 import { byTestId } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
+import { UNEXPECTED_ANSWER_MESSAGE as UNEXPECTED } from '@/core/services/customer';
+import { appGuestPlace, restartAppGuestPlace } from '@/core/state/guestPlace';
 
 import AddressFormScreen from './AddressFormScreen';
 
@@ -43,6 +45,7 @@ function renderForm(url = '/address-form') {
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'address-form': AddressFormScreen,
+      index: () => <Text>Écran d&apos;accueil</Text>,
       addresses: () => <Text>Écran des adresses</Text>,
       checkout: () => <Text>Écran du checkout</Text>,
     },
@@ -78,6 +81,14 @@ function fillRequired() {
   typeInto('Code postal', '97118');
   typeInto('Ville', 'Saint-Francois');
 }
+
+const offline = () => {
+  throw new TypeError('Network request failed');
+};
+
+const textless = () => {
+  throw new Error('');
+};
 
 const savedBody = (route: string) => backend.callsTo(route)[0]?.body;
 
@@ -177,10 +188,136 @@ describe('address search', () => {
       line2: '',
       city: 'Saint-Francois',
       zip: '97118',
-      country: 'FR',
+      // No country code in the answers: its postcode places it in Guadeloupe.
+      country: 'GP',
       lat: 16.25,
       lng: -61.27,
     });
+  });
+});
+
+const FREBAULT = {
+  place_id: 'vl-gp-0001',
+  label: '12 Rue Frébault, 97110 Pointe-à-Pitre',
+  main_text: '12 Rue Frébault',
+  secondary_text: '97110 Pointe-à-Pitre, Guadeloupe',
+  country: 'GP',
+};
+const FREBAULT_RESOLVED = {
+  label: '12 Rue Frébault',
+  line1: '12 Rue Frébault',
+  zip: '97110',
+  city: 'Pointe-à-Pitre',
+  country: 'GP',
+  lat: 16.2412,
+  lng: -61.5336,
+};
+
+async function pickFrebault() {
+  backend.on(SEARCH, data({ results: [FREBAULT] }));
+  backend.on(RESOLVE, data(FREBAULT_RESOLVED));
+  typeInto("Recherche d'adresse", 'frebault');
+  await wait(350);
+  await findText('12 Rue Frébault');
+  tap('12 Rue Frébault, 97110 Pointe-à-Pitre, Guadeloupe');
+  await waitUntil(() => expect(valueOf('Adresse')).toBe('12 Rue Frébault'));
+}
+
+describe('the country of a picked place', () => {
+  it('saves a Guadeloupe address as Guadeloupe, with its dialling prefix', async () => {
+    await renderNewForm();
+    typeInto('Telephone', '+590 690 12 34 56');
+    await pickFrebault();
+    expect(hasText('Guadeloupe')).toBe(true);
+    expect(hasText('+590')).toBe(true);
+    expect(valueOf('Telephone')).toBe('690 12 34 56');
+    tap('Enregistrer');
+    await findText('Écran des adresses');
+    expect(savedBody('POST /customers/me/addresses')).toMatchObject({
+      line1: '12 Rue Frébault',
+      zip: '97110',
+      country: 'GP',
+      lat: 16.2412,
+    });
+  });
+});
+
+describe('a visitor', () => {
+  beforeEach(async () => {
+    await setStoredTokens(null, null);
+    backend.on('GET /customers/me', failure(401));
+    restartAppGuestPlace();
+  });
+
+  it('searches and resolves, then uses the place on the phone without asking for a login', async () => {
+    renderForm();
+    await findText('Nouvelle adresse');
+    await waitUntil(() => expect(hasText('France')).toBe(true));
+    expect(hasText('Connexion requise.')).toBe(false);
+    expect(isDisabled(element('button', 'Utiliser cette adresse'))).toBe(true);
+
+    await pickFrebault();
+    expect(hasText('Guadeloupe')).toBe(true);
+    tap('Utiliser cette adresse');
+    await findText("Écran d'accueil");
+    expect(backend.calls.filter((call) => call.method !== 'GET')).toEqual([]);
+    expect(appGuestPlace().state().place).toEqual({
+      label: '12 Rue Frébault',
+      line1: '12 Rue Frébault',
+      line2: '',
+      zip: '97110',
+      city: 'Pointe-à-Pitre',
+      country: 'GP',
+      lat: 16.2412,
+      lng: -61.5336,
+    });
+  });
+});
+
+describe('search and resolve failures', () => {
+  it.each([
+    [
+      'a search refused with a text',
+      SEARCH,
+      failure(500, 'Recherche en panne.'),
+      'Recherche en panne.',
+    ],
+    ['a search refused without a text', SEARCH, failure(500), 'HTTP 500'],
+    ['a search that never reached the server', SEARCH, offline, 'Network request failed'],
+    ['a search whose answer is no text', SEARCH, { status: 503, raw: '' }, 'HTTP 503'],
+    [
+      'a resolution refused with a text',
+      RESOLVE,
+      failure(404, 'Adresse inconnue.'),
+      'Adresse inconnue.',
+    ],
+    ['a resolution refused without a text', RESOLVE, failure(502), 'HTTP 502'],
+    ['a resolution that never reached the server', RESOLVE, offline, 'Network request failed'],
+    ['a resolution whose answer is not a place', RESOLVE, data(null), UNEXPECTED],
+    // A failure that carries no text at all: the form's own words.
+    ['a search failing without any text', SEARCH, textless, 'Recherche adresse indisponible.'],
+    [
+      'a resolution failing without any text',
+      RESOLVE,
+      textless,
+      "Impossible d'utiliser cette adresse.",
+    ],
+  ])('shows %s above the save button and keeps the form', async (_case, route, answer, text) => {
+    backend.on(SEARCH, data({ results: [suggestion('pa', 'Rue A')] }));
+    backend.on(RESOLVE, data({ line1: '4 Rue A', zip: '97118', city: 'Saint-Francois' }));
+    backend.on(route, answer);
+    await renderNewForm();
+    typeInto('Alias', 'Maison');
+    typeInto("Recherche d'adresse", 'rue a');
+    await wait(350);
+    if (route === RESOLVE) {
+      await findText('Rue A');
+      tap('Rue A, 97118 Saint-Francois');
+    }
+    await waitUntil(() => expect(noticeText('form-notice')).toBe(text));
+    expect(valueOf('Alias')).toBe('Maison');
+    expect(valueOf('Adresse')).toBe('');
+    expect(hasText('Recherche en cours...')).toBe(false);
   });
 });
 
@@ -349,10 +486,10 @@ describe('editing', () => {
     expect(valueOf('Adresse')).toBe('');
   });
 
-  it('without credentials keeps empty choosers and the default prefix', async () => {
+  it('without credentials after a failed load keeps empty choosers and the default prefix', async () => {
     await setStoredTokens(null, null);
     backend.on('GET /customers/me', failure(401));
-    renderForm();
+    renderForm('/address-form?id=a1');
     await findText('Connexion requise.');
     expect(hasText('Choisir un pays')).toBe(true);
     expect(hasText('Pays non defini')).toBe(true);

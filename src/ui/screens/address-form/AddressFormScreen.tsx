@@ -81,7 +81,13 @@ function AddressFormContent() {
           <CountrySection state={state} />
           <InlineNotice text={feedback.at === 'form' ? feedback.text : ''} testID="form-notice" />
           <Button
-            label={saving ? 'Enregistrement...' : 'Enregistrer'}
+            label={
+              state.visitor
+                ? 'Utiliser cette adresse'
+                : saving
+                  ? 'Enregistrement...'
+                  : 'Enregistrer'
+            }
             // Dimmed while saving too: the spinner says why it cannot be pressed again.
             disabled={saving || !canSave(form)}
             busy={saving}

@@ -17,8 +17,15 @@ import {
   type AddressSuggestion,
 } from '@/core/queries/addressSearch';
 import { errorText } from '@/core/queries/failure';
-import { useProfileQuery, useSaveAddressMutation, type Country } from '@/core/queries/profile';
+import {
+  countryList,
+  profileView,
+  useProfileQuery,
+  useSaveAddressMutation,
+  type Country,
+} from '@/core/queries/profile';
 import { paramText } from '@/core/routeParams';
+import { appGuestPlace, guestPlaceOf } from '@/core/state/guestPlace';
 import { location } from '@/platform/location';
 
 import type { CountryChooserMode } from './CountryDialog';
@@ -37,6 +44,7 @@ export interface Feedback {
 }
 
 const NONE: Feedback = { text: '', at: 'form' };
+const NO_COUNTRIES: Country[] = [];
 
 /** The address form's state: the load, the search, the position, the choosers and the save. */
 export function useAddressForm() {
@@ -57,8 +65,12 @@ export function useAddressForm() {
   const savingNow = useRef(false);
 
   const profileQuery = useProfileQuery();
-  const profile = profileQuery.status === 'success' ? profileQuery.data : null;
-  const countries: Country[] = profile?.countries ?? [];
+  const { profile, loggedOut, error: profileError } = profileView(profileQuery);
+  // A visitor sets the home's place by an address, kept on the phone: nothing to save, and
+  // nothing that his missing login should be blamed for.
+  const visitor = loggedOut && id === '';
+  const [visitorCountries] = useState(countryList);
+  const countries: Country[] = profile?.countries ?? (visitor ? visitorCountries : NO_COUNTRIES);
   const search = useAddressSearch(searchText);
   const resolve = useResolveAddress();
   const saveMutation = useSaveAddressMutation();
@@ -66,23 +78,24 @@ export function useAddressForm() {
 
   // The address to edit (or the country list alone), again whenever the route id changes.
   useEffect(() => {
-    if (!profile || filledFor === id) return;
+    if ((!profile && !visitor) || filledFor === id) return;
     setFilledFor(id);
     setFeedback(NONE);
-    const address = id ? profile.addresses.find((entry) => entry.id === id) : undefined;
+    const address = id && profile ? profile.addresses.find((entry) => entry.id === id) : undefined;
     if (address) {
-      setForm((previous) => hydrateForm(previous, address, profile.countries));
+      setForm((previous) => hydrateForm(previous, address, countries));
     } else {
-      const first = profile.countries[0]?.id_country ?? 0;
+      const first = countries[0]?.id_country ?? 0;
       setForm((previous) => ({ ...previous, addressCountry: first, phoneCountry: first }));
       if (id) setFeedback({ text: MISSING, at: 'form' });
     }
-  }, [profile, id, filledFor]);
+  }, [profile, visitor, countries, id, filledFor]);
 
-  const profileError = profileQuery.status === 'error' ? profileQuery.error : null;
   useEffect(() => {
-    if (profileError) setFeedback({ text: errorText(profileError, MISSING), at: 'form' });
-  }, [profileError, profileQuery.errorUpdatedAt]);
+    if (profileError && !visitor) {
+      setFeedback({ text: errorText(profileError, MISSING), at: 'form' });
+    }
+  }, [profileError, visitor, profileQuery.errorUpdatedAt]);
 
   useEffect(() => {
     if (search.error) {
@@ -95,7 +108,7 @@ export function useAddressForm() {
     setFeedback(NONE);
     try {
       const resolved = await resolve(suggestion.place_id);
-      setForm((previous) => applyResolved(previous, resolved, suggestion));
+      setForm((previous) => applyResolved(previous, resolved, suggestion, countries));
       // A new search text: its suggestions come with its own search, after the pause.
       setSearchText(suggestion.label);
     } catch (error) {
@@ -135,8 +148,16 @@ export function useAddressForm() {
     setSaving(true);
     setFeedback(NONE);
     try {
+      const input = buildAddressInput(form, id, countries);
+      if (visitor) {
+        await appGuestPlace().choose(guestPlaceOf(input));
+        // Back to the home, which now stands on that place.
+        if (router.canGoBack()) router.back();
+        else router.replace('/');
+        return;
+      }
       // Settles once the profile shown elsewhere holds the saved address.
-      await saveMutation.mutateAsync(buildAddressInput(form, id, countries));
+      await saveMutation.mutateAsync(input);
       router.replace(returnTo === 'checkout' ? '/checkout' : '/addresses');
     } catch (error) {
       say(errorText(error, 'Sauvegarde impossible. Verifie aussi le backend apiaccount.'));
@@ -155,6 +176,7 @@ export function useAddressForm() {
   return {
     id,
     returnTo,
+    visitor,
     loading: id !== '' && (profileQuery.isPending || (profile !== null && filledFor !== id)),
     form,
     setField: (key: TextKey) => (value: string) =>

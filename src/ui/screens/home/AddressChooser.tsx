@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { Address } from '@/core/queries/profile';
+import type { HomeAddress } from '@/core/catalogue/home';
 import { AppText } from '@/ui/components/AppText';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -10,17 +10,17 @@ import { visibleText } from '@/ui/components/spokenName';
 import { useTheme } from '@/ui/theme';
 
 export interface AddressChooserProps {
-  addresses: readonly Address[];
+  addresses: readonly HomeAddress[];
   selectedId: string | null;
   locating: boolean;
   refused: boolean;
-  onChoose(address: Address): void;
+  onChoose(address: HomeAddress): void;
   onNewAddress(): void;
   onLocate(): void;
 }
 
 /** Alias, street, then postcode and town: each line only when it says something. */
-function addressLines(address: Address): string[] {
+function addressLines(address: HomeAddress): string[] {
   const town = [address.postcode, address.city].filter((part) => part !== '').join(' ');
   return [address.alias, address.address1, town].filter((line) => line !== '');
 }

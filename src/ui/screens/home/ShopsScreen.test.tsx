@@ -8,7 +8,10 @@ import { Text } from 'react-native';
 
 import { favouritesKey } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
+import { clearCustomerData } from '@/core/queries/client';
+import { GUEST_PLACE_KEY, restartAppGuestPlace } from '@/core/state/guestPlace';
 import { location } from '@/platform/location';
+import { typeInto } from '@/test-support/accountDriver';
 import { shopJson } from '@/test-support/catalogueFixtures';
 import {
   call,
@@ -22,15 +25,24 @@ import {
 import { makeAddressEntry, makeCustomerAnswer } from '@/test-support/customerFixtures';
 import { findText, hasText, labelOf, press, textNodes } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
+import { testQueryClient } from '@/test-support/queryClient';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
+import AddressFormScreen from '../address-form/AddressFormScreen';
 import ShopsScreen from './ShopsScreen';
 
 jest.mock(
   '@/platform/location',
   () => jest.requireActual('@/test-support/platformMocks').scriptedLocationModule,
 );
+jest.mock(
+  '@/platform/network',
+  () => jest.requireActual('@/test-support/platformMocks').scriptedNetworkModule,
+);
 const device = jest.mocked(location);
+const { deviceSays } = jest.requireMock<{ deviceSays(online: boolean): void }>(
+  '@/platform/network',
+);
 
 const SHOPS = 'GET /shops/home';
 const LOADING = 'On charge les adresses Vorlane...';
@@ -50,6 +62,19 @@ function renderHome() {
       'shop/[slug]': () => <Text>Écran de la boutique</Text>,
       '(tabs)/explore': () => <Text>Écran du compte</Text>,
       'address-form': () => <Text>Écran du formulaire</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** The home with the real address form behind its chooser. */
+function renderHomeWithForm() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: ShopsScreen,
+      'shop/[slug]': () => <Text>Écran de la boutique</Text>,
+      'address-form': AddressFormScreen,
     },
     { initialUrl: '/' },
   );
@@ -76,6 +101,9 @@ function loggedInWith(addresses: Record<string, unknown>[]) {
 
 beforeEach(async () => {
   await resetStores();
+  // Each test is a new launch: the visitor's place is read from the phone again.
+  restartAppGuestPlace();
+  deviceSays(true);
   backend = scriptBackend();
   backend.on('GET /customers/me', failure(401));
   device.requestForegroundPermission.mockResolvedValue('granted');
@@ -381,5 +409,244 @@ describe('favourite shops', () => {
       expect(await AsyncStorage.getItem(favouritesKey('7'))).toBe(JSON.stringify(['own-a'])),
     );
     expect(await AsyncStorage.getItem(favouritesKey(null))).toBeNull();
+  });
+});
+
+describe("the visitor's own place", () => {
+  const FREBAULT = { latitude: 16.2412, longitude: -61.5336 };
+  const nearFrebault = (name: string, km: number) =>
+    shopJson({ name, lat: FREBAULT.latitude + km / KM_PER_DEGREE, lng: FREBAULT.longitude });
+
+  beforeEach(() => {
+    backend.on(
+      SHOPS,
+      data({ shops: [nearFrebault('Loin', 40), nearFrebault('Près', 1)], category_blocks: [] }),
+    );
+  });
+
+  it('is set by an address on the form, stands on the home at once and stays on the phone', async () => {
+    device.requestForegroundPermission.mockResolvedValue('denied');
+    backend.on(
+      'GET /customers/me/addresses/search',
+      data({
+        results: [
+          {
+            place_id: 'vl-gp-0001',
+            label: '12 Rue Frébault, 97110 Pointe-à-Pitre',
+            main_text: '12 Rue Frébault',
+            secondary_text: '97110 Pointe-à-Pitre, Guadeloupe',
+            country: 'GP',
+          },
+        ],
+      }),
+    );
+    backend.on(
+      'GET /customers/me/addresses/resolve',
+      data({
+        label: '12 Rue Frébault',
+        line1: '12 Rue Frébault',
+        zip: '97110',
+        city: 'Pointe-à-Pitre',
+        country: 'GP',
+        lat: FREBAULT.latitude,
+        lng: FREBAULT.longitude,
+      }),
+    );
+    renderHomeWithForm();
+    await findControl('Je suis ou ? Choisir une adresse');
+    openChooser();
+    tap('Rechercher une adresse');
+    await findText('Nouvelle adresse');
+    await findControl('Utiliser cette adresse');
+    expect(hasText('Connexion requise.')).toBe(false);
+
+    typeInto("Recherche d'adresse", 'frebault');
+    await act(() => jest.advanceTimersByTimeAsync(350));
+    await findText('12 Rue Frébault');
+    tap(/^12 Rue Frébault/);
+    await findText('Guadeloupe');
+    tap('Utiliser cette adresse');
+
+    await findControl('Je suis ou ? 12 Rue Frébault');
+    expect(cardNames('forYou')).toEqual(['Près']);
+    expect(controlNamed(/^Près, Disponible, 1\.0 km$/)).toBeTruthy();
+    expect(backend.calls.filter((entry) => entry.method !== 'GET')).toEqual([]);
+    expect(backend.callsTo(SHOPS)).toHaveLength(1);
+    expect(JSON.parse(String(await AsyncStorage.getItem(GUEST_PLACE_KEY)))).toMatchObject({
+      line1: '12 Rue Frébault',
+      country: 'GP',
+      lat: FREBAULT.latitude,
+    });
+    openChooser();
+    expect(stateOf(/^Adresse 12 Rue Frébault\b.*97110 Pointe-à-Pitre/).checked).toBe(true);
+  });
+
+  it('is read back at the next launch, without a locate', async () => {
+    await AsyncStorage.setItem(
+      GUEST_PLACE_KEY,
+      JSON.stringify({
+        label: 'Maison',
+        line1: '12 Rue Frébault',
+        zip: '97110',
+        city: 'Pointe-à-Pitre',
+        country: 'GP',
+        lat: FREBAULT.latitude,
+        lng: FREBAULT.longitude,
+      }),
+    );
+    renderHome();
+    await findControl('Je suis ou ? 12 Rue Frébault');
+    expect(cardNames('forYou')).toEqual(['Près']);
+    expect(device.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+});
+
+it("takes the customer's default address at once after a login, over the phone's place", async () => {
+  backend.on(SHOPS, data({ shops: [shopAt('Ti Kaz', 1)], category_blocks: [] }));
+  renderHome();
+  await findControl('Je suis ou ? Marina, Le Gosier');
+
+  await setStoredTokens('access-1');
+  loggedInWith([
+    makeAddressEntry({ id: 'a1', label: 'Maison', isDefault: false }),
+    makeAddressEntry({
+      id: 'a2',
+      label: 'Bureau',
+      isDefault: true,
+      line2: 'Lat: 16.24 | Lng: -61.53',
+    }),
+  ]);
+  // What a login does to the cache: the customer's reads start again under the new login.
+  await act(() => clearCustomerData(testQueryClient()));
+  await findControl('Je suis ou ? Bureau');
+  expect(controlNamed(/^Ti Kaz, Disponible, 1\.0 km$/)).toBeTruthy();
+  expect(backend.callsTo(SHOPS)).toHaveLength(2);
+});
+
+it('keeps the chooser open when the automatic locate ends after it was opened', async () => {
+  let release: (value: 'granted') => void = () => undefined;
+  device.requestForegroundPermission.mockReturnValue(new Promise((resolve) => (release = resolve)));
+  const pending: ((answer: ReturnType<typeof data>) => void)[] = [];
+  backend.on(SHOPS, (entry) =>
+    entry.query === ''
+      ? data({ shops: [shopJson({ name: 'Première' })] })
+      : new Promise((resolve) => pending.push(resolve)),
+  );
+  renderHome();
+  await findControl(/^Première,/);
+  await waitFor(() => expect(device.requestForegroundPermission).toHaveBeenCalled());
+  openChooser();
+  expect(testNode('address-chooser')).toBeTruthy();
+
+  await act(async () => release('granted'));
+  await findControl('Je suis ou ? Marina, Le Gosier');
+  // The list around the phone is on its way: the page and the chooser stay.
+  expect(pending).toHaveLength(1);
+  expect(hasText(LOADING)).toBe(false);
+  expect(testNode('address-chooser')).toBeTruthy();
+  await act(async () => pending[0](data({ shops: [shopAt('Autour', 1)] })));
+  await findControl(/^Autour,/);
+  expect(testNode('address-chooser')).toBeTruthy();
+});
+
+it('measures the list fetched around the phone from a saved address chosen after a locate', async () => {
+  await setStoredTokens('access-1');
+  loggedInWith([
+    makeAddressEntry({ id: 'a1', label: 'Maison', line2: 'Lat: 16.24 | Lng: -61.53' }),
+  ]);
+  backend.on(SHOPS, (entry) =>
+    entry.query === ''
+      ? data({ shops: [shopAt('Sans position', 3)] })
+      : data({ shops: [shopAt('Autour', 2), shopAt('Voisin', 0.5)] }),
+  );
+  device.getCurrentPosition.mockResolvedValue({ latitude: 16.26, longitude: -61.53 });
+  renderHome();
+  await findControl('Je suis ou ? Maison');
+  openChooser();
+  tap('Utiliser ma geoloc');
+  await findControl('Je suis ou ? Marina, Le Gosier');
+  await findControl(/^Autour,/);
+
+  // Long after: the list held is as old as it gets, and still the one shown.
+  await act(() => jest.advanceTimersByTimeAsync(2 * 60_000));
+  openChooser();
+  tap(/^Adresse Maison/);
+  await findControl('Je suis ou ? Maison');
+  expect(hasText(LOADING)).toBe(false);
+  expect(cardNames('forYou')).toEqual(['Voisin', 'Autour']);
+  expect(controlNamed(/^Voisin, Disponible, 500 m$/)).toBeTruthy();
+  expect(backend.callsTo(SHOPS)).toHaveLength(2);
+});
+
+describe('a failed reload', () => {
+  const offline = () => {
+    throw new TypeError('Network request failed');
+  };
+
+  it.each([
+    ['without a connection', offline],
+    ['on a server fault', () => failure(503, 'Maintenance en cours')],
+  ])(
+    'keeps the place and the shops %s, and refreshes quietly once back online',
+    async (_case, broken) => {
+      await setStoredTokens('access-1');
+      loggedInWith([
+        makeAddressEntry({ id: 'a1', label: 'Maison', line2: 'Lat: 16.24 | Lng: -61.53' }),
+      ]);
+      backend.on(SHOPS, data({ shops: [shopAt('Ti Kaz', 1, { slug: 'ti-kaz' })] }));
+      renderHome();
+      await findControl('Je suis ou ? Maison');
+      tap(/^Ti Kaz,/);
+      await findText('Écran de la boutique');
+
+      act(() => deviceSays(false));
+      backend.on('GET /customers/me', broken);
+      backend.on('GET /customers/me/addresses', broken);
+      backend.on(SHOPS, broken);
+      const profileReads = backend.callsTo('GET /customers/me').length;
+      act(() => router.back());
+      await waitFor(() =>
+        expect(backend.callsTo('GET /customers/me').length).toBeGreaterThan(profileReads),
+      );
+      await findControl('Je suis ou ? Maison');
+      expect(hasText('Chargement impossible')).toBe(false);
+      expect(controlNamed(/^Ti Kaz, Disponible, 1\.0 km$/)).toBeTruthy();
+      expect(device.requestForegroundPermission).not.toHaveBeenCalled();
+
+      // A pull that fails leaves the list too, with a word that it could not be renewed.
+      const [refresher] = screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onRefresh === 'function',
+      );
+      call(refresher, 'onRefresh');
+      await findText('Impossible de charger les boutiques pour le moment.');
+      expect(hasText('Chargement impossible')).toBe(false);
+      expect(controlNamed(/^Ti Kaz,/)).toBeTruthy();
+
+      loggedInWith([
+        makeAddressEntry({ id: 'a1', label: 'Maison', line2: 'Lat: 16.24 | Lng: -61.53' }),
+      ]);
+      backend.on(SHOPS, data({ shops: [shopAt('Ti Kaz', 1), shopAt('Nouveau', 2)] }));
+      const readsOffline = backend.callsTo('GET /customers/me').length;
+      act(() => deviceSays(true));
+      await findControl(/^Nouveau,/);
+      expect(backend.callsTo('GET /customers/me').length).toBe(readsOffline + 1);
+      expect(hasText('Impossible de charger les boutiques pour le moment.')).toBe(false);
+      expect(hasText(LOADING)).toBe(false);
+      expect(controlNamed('Je suis ou ? Maison')).toBeTruthy();
+    },
+  );
+
+  it('still logs out on a refused profile', async () => {
+    device.requestForegroundPermission.mockResolvedValue('denied');
+    await setStoredTokens('access-1');
+    loggedInWith([makeAddressEntry({ id: 'a1', label: 'Maison' })]);
+    backend.on(SHOPS, data({ shops: [shopJson({ name: 'Ti Kaz', slug: 'ti-kaz' })] }));
+    renderHome();
+    await findControl('Je suis ou ? Maison');
+    tap(/^Ti Kaz,/);
+    await findText('Écran de la boutique');
+    backend.on('GET /customers/me', failure(403, 'Compte suspendu.'));
+    act(() => router.back());
+    await findControl('Je suis ou ? Choisir une adresse');
   });
 });

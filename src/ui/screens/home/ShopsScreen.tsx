@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,12 +9,13 @@ import type { RankedShop } from '@/core/catalogue/types';
 import { createDirectorySelector } from '@/core/catalogue/selector';
 import { FAVOURITES_SECTION_TITLE, favouriteShops } from '@/core/favourites/rules';
 import type { ShopSummary } from '@/core/queries/homeShops';
-import { useCustomerProfile } from '@/core/queries/profile';
+import { refreshShownProfile, useCustomerProfile } from '@/core/queries/profile';
 import { DEFAULT_CONFIG, configLabel, useConfig } from '@/core/state/config';
+import { useGuestPlace } from '@/core/state/guestPlace';
 import { AppText } from '@/ui/components/AppText';
 import { BelowFirstScreen } from '@/ui/components/BelowFirstScreen';
 import { Card } from '@/ui/components/Card';
-import { NoticeScrollContext } from '@/ui/components/InlineNotice';
+import { InlineNotice, NoticeScrollContext } from '@/ui/components/InlineNotice';
 import { StateView } from '@/ui/components/StateView';
 import { useFavouriteIds, useFavouritesOwner } from '@/ui/components/useFavourites';
 import { useTheme } from '@/ui/theme';
@@ -22,6 +24,7 @@ import { AddressChooser } from './AddressChooser';
 import { CategoryTileRow, FilterChipRow, SearchField } from './FilterRows';
 import { LocationBar } from './LocationBar';
 import { ShopSection } from './ShopSection';
+import { useBackOnline } from './useBackOnline';
 import { useHomeFilters } from './useHomeFilters';
 import { useHomeShops } from './useHomeShops';
 import { useAutoLocate, useLocating } from './useLocating';
@@ -55,26 +58,43 @@ export default function ShopsScreen() {
   const insets = useSafeAreaInsets();
   const pageRef = useRef<ScrollView | null>(null);
 
+  const queryClient = useQueryClient();
   const filters = useHomeFilters();
   const [chooserOpen, setChooserOpen] = useState(false);
-  // Loaded on show and again on each regained focus; a failed load means not logged in.
+  // Loaded on show and again on each regained focus; a refused load means not logged in, one
+  // that could not reach the server leaves the profile shown as it was.
   const { profile, loading: profileLoading } = useCustomerProfile();
-  const place = usePlace(profile);
-  const shops = useHomeShops(place.devicePosition);
+  const guestPlace = useGuestPlace();
+  const place = usePlace(profile, !profileLoading, guestPlace);
+  // A place chosen on the address form is the answer to the chooser: it closes, as on a tap.
+  const [placesChosen, setPlacesChosen] = useState(guestPlace.chosen);
+  if (placesChosen !== guestPlace.chosen) {
+    setPlacesChosen(guestPlace.chosen);
+    setChooserOpen(false);
+  }
+  const shops = useHomeShops();
   const locating = useLocating((outcome) => {
+    // The home's own locate changes the place behind the customer's back: it leaves the
+    // chooser as he left it and the list on screen until the new one arrives.
+    const kind = outcome.automatic ? 'quiet' : 'load';
     if (outcome.kind === 'found') {
       place.locatedAt(outcome.position, outcome.label);
-      setChooserOpen(false);
-      shops.loadAt(outcome.position);
+      if (!outcome.automatic) setChooserOpen(false);
+      shops.load(outcome.position, kind);
     } else {
       place.locatedAt(null, '');
-      shops.loadAt(null);
+      shops.load(null, kind);
     }
+  });
+  useBackOnline(() => {
+    void refreshShownProfile(queryClient);
+    if (shops.failed || shops.stale) shops.load(place.devicePosition, 'quiet');
   });
   useAutoLocate(
     {
       loading: shops.loading,
-      profileResolved: !profileLoading,
+      // The visitor's own place, read from the phone, stands like a saved address.
+      profileResolved: !profileLoading && guestPlace.ready,
       mode: place.mode,
       hasSelectedAddress: place.selectedAddress !== null,
     },
@@ -123,7 +143,7 @@ export default function ShopsScreen() {
           kind="error"
           title="Chargement impossible"
           text={LOAD_FAILED}
-          retry={{ label: 'Reessayer', onPress: () => shops.loadAt(place.devicePosition) }}
+          retry={{ label: 'Reessayer', onPress: () => shops.load(place.devicePosition, 'load') }}
         />
       </View>
     );
@@ -143,7 +163,7 @@ export default function ShopsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={shops.refreshing}
-            onRefresh={shops.refresh}
+            onRefresh={() => shops.load(place.devicePosition, 'refresh')}
             colors={[primary.fill]}
             tintColor={primary.fill}
           />
@@ -155,9 +175,11 @@ export default function ShopsScreen() {
           onToggleChooser={toggleChooser}
           onAccount={openAccount}
         />
+        {/* The list held stays after a failed load, with a word that it may be out of date. */}
+        <InlineNotice text={shops.stale ? LOAD_FAILED : ''} testID="shops-notice" />
         {chooserOpen ? (
           <AddressChooser
-            addresses={profile?.addresses ?? []}
+            addresses={place.addresses}
             selectedId={place.selectedAddress?.id ?? null}
             locating={locating.locating}
             refused={locating.refused}

@@ -4,16 +4,22 @@ import { placeLabel, shouldAutoLocate, type AutoLocateInputs } from '@/core/cata
 import type { Position } from '@/core/catalogue/types';
 import { location } from '@/platform/location';
 
-export type LocateOutcome =
+export type LocateOutcome = (
   | { kind: 'found'; position: Position; label: string }
   /** The position or its place could not be had: "Autour de moi" without a position. */
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+) & {
+  /** Started by the home itself, not by a tap: it must not undo what the customer opened. */
+  automatic: boolean;
+};
 
 export interface Locating {
   locating: boolean;
   /** The last locate was refused the location permission. */
   refused: boolean;
   locate(): void;
+  /** The same, started by the home itself. */
+  locateByItself(): void;
 }
 
 async function askPermission(): Promise<boolean> {
@@ -38,7 +44,7 @@ export function useLocating(onOutcome: (outcome: LocateOutcome) => void): Locati
     latestOutcome.current = onOutcome;
   });
 
-  const locate = useCallback(async () => {
+  const locate = useCallback(async (automatic: boolean) => {
     running.current += 1;
     setLocating(true);
     setRefused(false);
@@ -51,9 +57,9 @@ export function useLocating(onOutcome: (outcome: LocateOutcome) => void): Locati
       try {
         const position = await location.getCurrentPosition();
         const places = await location.reverseGeocode(position);
-        outcome = { kind: 'found', position, label: placeLabel(places[0]) };
+        outcome = { kind: 'found', position, label: placeLabel(places[0]), automatic };
       } catch {
-        outcome = { kind: 'unknown' };
+        outcome = { kind: 'unknown', automatic };
       }
       latestOutcome.current(outcome);
     } finally {
@@ -62,7 +68,12 @@ export function useLocating(onOutcome: (outcome: LocateOutcome) => void): Locati
     }
   }, []);
 
-  return { locating, refused, locate: () => void locate() };
+  return {
+    locating,
+    refused,
+    locate: () => void locate(false),
+    locateByItself: () => void locate(true),
+  };
 }
 
 /**
@@ -71,13 +82,13 @@ export function useLocating(onOutcome: (outcome: LocateOutcome) => void): Locati
  */
 export function useAutoLocate(
   inputs: Omit<AutoLocateInputs, 'tried' | 'locating'>,
-  { locating, locate }: Locating,
+  { locating, locateByItself }: Locating,
 ): void {
   const [tried, setTried] = useState(false);
   const { loading, profileResolved, mode, hasSelectedAddress } = inputs;
-  const latestLocate = useRef(locate);
+  const latestLocate = useRef(locateByItself);
   useEffect(() => {
-    latestLocate.current = locate;
+    latestLocate.current = locateByItself;
   });
   useEffect(() => {
     const ready = shouldAutoLocate({
