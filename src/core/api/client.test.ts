@@ -4,6 +4,7 @@ import { makeAbsoluteUrl } from './absoluteUrl';
 import { createApiClient, type ApiClientDeps } from './client';
 import { onSessionRefused } from './sessionEvents';
 import { createCredentialStore } from './credentials';
+import { TIMEOUT_MESSAGE, isRequestCancelled } from './deadline';
 import type { TransportRequest, TransportResponse } from './transport';
 
 const BASE = 'https://api.test/api/v1';
@@ -27,7 +28,7 @@ function scripted(answer: (request: TransportRequest) => Reply | Promise<Reply>)
 function setup(
   answer: (request: TransportRequest) => Reply | Promise<Reply>,
   tokens?: [string, string],
-  extra: Pick<ApiClientDeps, 'refreshLock'> = {},
+  extra: Pick<ApiClientDeps, 'refreshLock' | 'timeoutMs'> = {},
 ) {
   const secure = createMemoryStore(
     tokens ? { vl_access_token: tokens[0], vl_refresh_token: tokens[1] } : {},
@@ -391,5 +392,102 @@ describe('absoluteUrl', () => {
     [null, ''],
   ])('%s → %s', (path, expected) => {
     expect(absoluteUrl(path)).toBe(expected);
+  });
+});
+
+describe('every request ends', () => {
+  const never = () => new Promise<Reply>(() => undefined);
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (error: Error) => ({ cancelled: isRequestCancelled(error), text: error.message }),
+    );
+
+  it('fails a request without an answer, or with a body that stalls, at its deadline', async () => {
+    const stalled = setup(never, undefined, { timeoutMs: 30 });
+    await expect(stalled.client.apiGet('/shops/home')).rejects.toThrow(new Error(TIMEOUT_MESSAGE));
+    expect(stalled.sent[0].signal?.aborted).toBe(true);
+
+    const { client } = setup(() => json(200, {}), undefined, { timeoutMs: 30 });
+    const silentBody = createApiClient({
+      apiBase: BASE,
+      credentials: createCredentialStore({
+        secure: createMemoryStore(),
+        plain: createMemoryStore(),
+        fillRandom: (w) => w,
+      }),
+      timeoutMs: 30,
+      transport: async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }),
+    });
+    await expect(silentBody.apiGet('/x')).rejects.toThrow(new Error(TIMEOUT_MESSAGE));
+    // An answer in time is untouched by the deadline.
+    await expect(client.apiGet('/x')).resolves.toEqual({});
+  });
+
+  it('ends a request its caller lets go, as cancelled, and aborts its exchange', async () => {
+    const { client, sent } = setup(never);
+    const controller = new AbortController();
+    const call = outcome(client.apiGet('/customers/me/addresses/search?q=rue', controller));
+    await new Promise((r) => setTimeout(r, 0));
+    controller.abort();
+    await expect(call).resolves.toEqual({ cancelled: true, text: 'Request cancelled' });
+    expect(sent[0].signal?.aborted).toBe(true);
+
+    const gone = new AbortController();
+    gone.abort();
+    await expect(outcome(client.apiPost('/cart/items', {}, gone))).resolves.toMatchObject({
+      cancelled: true,
+    });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('lets a caller go while it waits on a refresh, and still retries the others', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { client, sent } = setup(
+      async (r) => {
+        if (isRefresh(r)) {
+          await gate;
+          return json(200, { accessToken: 'acc-new' });
+        }
+        return bearer(r) === 'Bearer acc-new'
+          ? json(200, { success: true, data: 'ok' })
+          : { status: 401 };
+      },
+      ['acc-old', 'ref-old'],
+    );
+    const leaving = new AbortController();
+    const starter = new AbortController();
+    const calls = [
+      outcome(client.apiGet('/a', starter)),
+      outcome(client.apiGet('/b', leaving)),
+      outcome(client.apiGet('/c')),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    // Both the request that started the refresh and one waiting on it are let go meanwhile.
+    starter.abort();
+    leaving.abort();
+    await expect(calls[0]).resolves.toMatchObject({ cancelled: true });
+    await expect(calls[1]).resolves.toMatchObject({ cancelled: true });
+    release();
+    await expect(calls[2]).resolves.toEqual({ value: 'ok' });
+    // The refresh served the one left; nobody let go was sent again.
+    expect(sent.filter(isRefresh)).toHaveLength(1);
+    expect(sent.filter((r) => bearer(r) === 'Bearer acc-new').map((r) => r.url)).toEqual([
+      `${BASE}/c`,
+    ]);
+  });
+
+  it('fails every request waiting on a refresh that stalls, keeping the tokens', async () => {
+    const { client, secure } = setup(
+      (r) => (isRefresh(r) ? never() : { status: 401 }),
+      ['acc', 'ref'],
+      { timeoutMs: 30 },
+    );
+    const texts = await Promise.all(
+      ['/a', '/b'].map((p) => client.apiGet(p).catch((e: Error) => e.message)),
+    );
+    expect(texts).toEqual([TIMEOUT_MESSAGE, TIMEOUT_MESSAGE]);
+    expect(secure.snapshot()).toEqual({ vl_access_token: 'acc', vl_refresh_token: 'ref' });
   });
 });

@@ -1,5 +1,11 @@
 import { readFailureText, readSuccessBody } from './answers';
 import type { CredentialStore } from './credentials';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  RequestCancelledError,
+  untilCancelled,
+  withDeadline,
+} from './deadline';
 import { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './errors';
 import { attemptRefresh, type RefreshOutcome } from './refresh';
 import type { Transport, TransportRequest } from './transport';
@@ -8,12 +14,18 @@ export { readFailureText, readSuccessBody } from './answers';
 
 export type Method = TransportRequest['method'];
 
+/** What a caller may add to a request. */
+export interface RequestOptions {
+  /** Aborted when the caller no longer needs the answer (the query cache's own signal). */
+  signal?: AbortSignal;
+}
+
 export interface ApiClient {
-  apiGet<T = unknown>(path: string): Promise<T>;
-  apiPost<T = unknown>(path: string, body?: unknown): Promise<T>;
-  apiPatch<T = unknown>(path: string, body?: unknown): Promise<T>;
-  apiPut<T = unknown>(path: string, body?: unknown): Promise<T>;
-  apiDelete<T = unknown>(path: string): Promise<T>;
+  apiGet<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+  apiPost<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  apiPatch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  apiPut<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  apiDelete<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
 }
 
 /** Runs a task alone among the copies of the app sharing the credential store (browser tabs). */
@@ -25,6 +37,8 @@ export interface ApiClientDeps {
   credentials: CredentialStore;
   /** Defaults to running the task at once: one process, nothing else shares the store. */
   refreshLock?: RefreshLock;
+  /** The deadline of each exchange with the backend (the refresh's own included). */
+  timeoutMs?: number;
 }
 
 const NO_BODY = Symbol('no body');
@@ -49,7 +63,11 @@ function outcomeError(outcome: Unrenewed, own: ApiError, expired: ApiError): Err
 }
 
 export function createApiClient(deps: ApiClientDeps): ApiClient {
-  const { apiBase, transport, credentials } = deps;
+  const { apiBase, credentials } = deps;
+  // Every exchange ends: at its answer, at its deadline, or when its caller lets it go.
+  const exchange = withDeadline(deps.transport, deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+  // The refresh serves every request waiting on it, so no single caller may cancel it.
+  const transport = (request: TransportRequest) => exchange(request);
   const refreshLock: RefreshLock = deps.refreshLock ?? ((task) => task());
   // Process-wide refresh state, shared by every request of this client.
   let refreshPending = false;
@@ -65,6 +83,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     path: string,
     body: unknown,
     refreshAllowed: boolean,
+    signal: AbortSignal | undefined,
   ): Promise<unknown> {
     const [accessToken, sessionId] = await Promise.all([
       credentials.getAccessToken().catch(() => null),
@@ -81,7 +100,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }
     const request: TransportRequest = { method, url: apiBase + path, headers };
     if (body !== NO_BODY) request.body = JSON.stringify(body);
-    const response = await transport(request);
+    const response = await exchange(request, signal);
 
     if (response.status >= 200 && response.status <= 299) {
       return readSuccessBody(await response.text());
@@ -92,7 +111,12 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       const own = sessionEnded
         ? new ApiError(SESSION_EXPIRED_MESSAGE, 401)
         : new ApiError(readFailureText(401, text, LOGIN_REQUIRED_MESSAGE), 401);
-      return coordinateRefresh(() => send(method, path, body, false), accessToken, own);
+      const resend = () => {
+        // A caller that left while the refresh ran is not sent again.
+        if (signal?.aborted) return Promise.reject(new RequestCancelledError());
+        return send(method, path, body, false, signal);
+      };
+      return coordinateRefresh(resend, accessToken, own);
     }
     throw new ApiError(readFailureText(response.status, text), response.status);
   }
@@ -133,17 +157,24 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       });
   }
 
+  /** A caller that lets go is answered at once, also while it waits on a refresh. */
+  function request<T>(method: Method, path: string, body: unknown, options?: RequestOptions) {
+    const signal = options?.signal;
+    return untilCancelled(send(method, path, body, true, signal), signal) as Promise<T>;
+  }
+
   const withBody = (method: Method) =>
-    function call<T>(path: string, ...rest: [unknown?]): Promise<T> {
-      const body = rest.length === 0 || rest[0] === undefined ? NO_BODY : rest[0];
-      return send(method, path, body, true) as Promise<T>;
+    function call<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+      return request<T>(method, path, body === undefined ? NO_BODY : body, options);
     };
 
   return {
-    apiGet: <T>(path: string) => send('GET', path, NO_BODY, true) as Promise<T>,
+    apiGet: <T>(path: string, options?: RequestOptions) =>
+      request<T>('GET', path, NO_BODY, options),
     apiPost: withBody('POST'),
     apiPatch: withBody('PATCH'),
     apiPut: withBody('PUT'),
-    apiDelete: <T>(path: string) => send('DELETE', path, NO_BODY, true) as Promise<T>,
+    apiDelete: <T>(path: string, options?: RequestOptions) =>
+      request<T>('DELETE', path, NO_BODY, options),
   };
 }

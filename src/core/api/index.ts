@@ -6,11 +6,14 @@ import { secureStore } from '@/platform/secureStore';
 import { makeAbsoluteUrl } from './absoluteUrl';
 import { createApiClient } from './client';
 import { createCredentialStore } from './credentials';
+import { readTimeoutSetting } from './deadline';
 import { API_BASE, ASSET_ORIGIN, REMOTE_BASE_HOST } from './origins';
 import { fetchTransport } from './transport';
 
 export { API_BASE, REMOTE_BASE_HOST };
 export { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
+export { TIMEOUT_MESSAGE, isRequestCancelled } from './deadline';
+export type { RequestOptions } from './client';
 export { operations } from './operations';
 export { onSessionRefused } from './sessionEvents';
 export { encodeSegment, buildQuery } from './encode';
@@ -24,6 +27,8 @@ const client = createApiClient({
   credentials,
   // Browser tabs share the stored pair: one refresh at a time among them.
   refreshLock: (task) => exclusive('vorlane-token-refresh', task),
+  // A build setting: Expo inlines EXPO_PUBLIC_* at bundle time, so it is read by its full name.
+  timeoutMs: readTimeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
 });
 
 export const { saveTokens, getAccessToken, getRefreshToken, clearTokens, getSessionId } =

@@ -20,7 +20,7 @@ export const SEARCH_MIN_LENGTH = 3;
 export function addressSearchQuery(text: string) {
   return queryOptions({
     queryKey: customerKey('addressSearch', text),
-    queryFn: () => searchAddresses(text),
+    queryFn: ({ signal }) => searchAddresses(text, { signal }),
   });
 }
 
@@ -61,7 +61,7 @@ export function useResolveAddress() {
     (placeId: string) =>
       client.fetchQuery({
         queryKey: customerKey('resolvedAddress', placeId),
-        queryFn: () => resolveAddress(placeId),
+        queryFn: ({ signal }) => resolveAddress(placeId, { signal }),
       }),
     [client],
   );

@@ -21,5 +21,9 @@ export const checkoutKey = customerKey('checkout');
 
 /** Always asks the server: the record depends on the cart that was just sent to it. */
 export function fetchCheckoutNow(client: QueryClient): Promise<CheckoutSession> {
-  return client.fetchQuery({ queryKey: checkoutKey, queryFn: getCheckout, staleTime: 0 });
+  return client.fetchQuery({
+    queryKey: checkoutKey,
+    queryFn: ({ signal }) => getCheckout({ signal }),
+    staleTime: 0,
+  });
 }

@@ -10,7 +10,7 @@ export const configKey = ['config'] as const;
  */
 export const configQuery = queryOptions({
   queryKey: configKey,
-  queryFn: getConfig,
+  queryFn: ({ signal }) => getConfig({ signal }),
   staleTime: Infinity,
   gcTime: Infinity,
   refetchOnWindowFocus: false,

@@ -11,8 +11,10 @@ export function homeShopsKey(position: Position | null) {
 export function homeShopsQuery(position: Position | null) {
   return queryOptions({
     queryKey: homeShopsKey(position),
-    queryFn: () =>
-      getShops(position ? { lat: position.latitude, lng: position.longitude } : undefined),
+    queryFn: ({ signal }) =>
+      getShops(position ? { lat: position.latitude, lng: position.longitude } : undefined, {
+        signal,
+      }),
   });
 }
 

@@ -29,12 +29,15 @@ export function orderKey(reference: string) {
   return customerKey('orders', reference);
 }
 
-export const ordersQuery = queryOptions({ queryKey: ordersKey, queryFn: getOrders });
+export const ordersQuery = queryOptions({
+  queryKey: ordersKey,
+  queryFn: ({ signal }) => getOrders({ signal }),
+});
 
 export function orderQuery(reference: string) {
   return queryOptions({
     queryKey: orderKey(reference),
-    queryFn: () => getOrderDetail(reference),
+    queryFn: ({ signal }) => getOrderDetail(reference, { signal }),
     enabled: reference !== '',
   });
 }

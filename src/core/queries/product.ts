@@ -9,7 +9,10 @@ export function productKey(id: string) {
 }
 
 export function productQuery(id: string) {
-  return queryOptions({ queryKey: productKey(id), queryFn: () => getProduct(id) });
+  return queryOptions({
+    queryKey: productKey(id),
+    queryFn: ({ signal }) => getProduct(id, { signal }),
+  });
 }
 
 /** The product as the menu of a shop already held shows it, if one does. */

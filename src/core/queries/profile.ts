@@ -58,7 +58,7 @@ export function meansLoggedOut(error: unknown): boolean {
  */
 export const profileQuery = queryOptions({
   queryKey: profileKey,
-  queryFn: (): Promise<CustomerProfile | null> => getProfile(),
+  queryFn: ({ signal }): Promise<CustomerProfile | null> => getProfile({ signal }),
   structuralSharing: false,
 });
 

@@ -11,8 +11,8 @@ export function shopQuery(slug: string) {
   return queryOptions({
     queryKey: shopKey(slug),
     // Each answer tells the shop's minimum order, which the cart shows before checking out.
-    queryFn: async () => {
-      const shop = await getShop(slug);
+    queryFn: async ({ signal }) => {
+      const shop = await getShop(slug, { signal });
       shopMinimums.learnFrom(shop);
       return shop;
     },

@@ -1,4 +1,4 @@
-import { apiDelete, apiGet, apiPost, operations } from '@/core/api';
+import { apiDelete, apiGet, apiPost, operations, type RequestOptions } from '@/core/api';
 
 import type {
   CartLineInput,
@@ -59,8 +59,8 @@ export async function syncCartToServer(lines: readonly CartLineInput[]): Promise
   }
 }
 
-export function getCheckout(): Promise<CheckoutSession> {
-  return apiGet<CheckoutSession>(operations.checkout.path());
+export function getCheckout(options?: RequestOptions): Promise<CheckoutSession> {
+  return apiGet<CheckoutSession>(operations.checkout.path(), options);
 }
 
 export function setCheckoutAddress(

@@ -1,4 +1,4 @@
-import { apiGet, operations } from '@/core/api';
+import { apiGet, operations, type RequestOptions } from '@/core/api';
 import { isRecord } from '@/core/read';
 
 export interface ThemeColors {
@@ -124,7 +124,7 @@ export function mergeConfig(answer: unknown): AppConfig {
   return merged as AppConfig;
 }
 
-export async function getConfig(): Promise<AppConfig> {
-  const answer = await apiGet<unknown>(operations.appConfig.path());
+export async function getConfig(options?: RequestOptions): Promise<AppConfig> {
+  const answer = await apiGet<unknown>(operations.appConfig.path(), options);
   return mergeConfig(answer);
 }

@@ -2,7 +2,15 @@
  * The logged-in customer's own records on the backend: profile, address book, address search
  * and resolution, orders. Nothing is cached; API errors pass through unchanged.
  */
-import { ApiError, apiDelete, apiGet, apiPatch, apiPost, operations } from '@/core/api';
+import {
+  ApiError,
+  apiDelete,
+  apiGet,
+  apiPatch,
+  apiPost,
+  operations,
+  type RequestOptions,
+} from '@/core/api';
 import { isRecord, type JsonRecord } from '@/core/read';
 
 import {
@@ -52,15 +60,15 @@ function countries() {
   return COUNTRIES.map((country) => ({ ...country }));
 }
 
-export async function getProfile(): Promise<CustomerProfile> {
-  const customer = adaptCustomer(expectRecord(await apiGet(operations.customer.path())));
+export async function getProfile(options?: RequestOptions): Promise<CustomerProfile> {
+  const customer = adaptCustomer(expectRecord(await apiGet(operations.customer.path(), options)));
   // The profile stands without its addresses: a failed address call only empties the list.
-  const addresses = await getAddresses().catch((): Address[] => []);
+  const addresses = await getAddresses(options).catch((): Address[] => []);
   return { customer, addresses, countries: countries() };
 }
 
-export async function getAddresses(): Promise<Address[]> {
-  return adaptAddressList(expectList(await apiGet(operations.addresses.path())));
+export async function getAddresses(options?: RequestOptions): Promise<Address[]> {
+  return adaptAddressList(expectList(await apiGet(operations.addresses.path(), options)));
 }
 
 export async function saveAddress(input: AddressInput): Promise<Address> {
@@ -86,20 +94,31 @@ export async function deleteAddress(id: string): Promise<void> {
   await apiDelete(operations.addressDelete.path(id));
 }
 
-export async function searchAddresses(query: string): Promise<AddressSearchResult> {
-  return { results: adaptSuggestions(await apiGet(operations.addressSearch.path(query))) };
+export async function searchAddresses(
+  query: string,
+  options?: RequestOptions,
+): Promise<AddressSearchResult> {
+  const answer = await apiGet(operations.addressSearch.path(query), options);
+  return { results: adaptSuggestions(answer) };
 }
 
-export async function resolveAddress(placeId: string): Promise<ResolvedAddress> {
-  return adaptResolvedAddress(expectRecord(await apiGet(operations.addressResolve.path(placeId))));
+export async function resolveAddress(
+  placeId: string,
+  options?: RequestOptions,
+): Promise<ResolvedAddress> {
+  const answer = await apiGet(operations.addressResolve.path(placeId), options);
+  return adaptResolvedAddress(expectRecord(answer));
 }
 
-export async function getOrders(): Promise<OrderSummary[]> {
-  const entries = expectList(await apiGet(operations.orders.path()));
+export async function getOrders(options?: RequestOptions): Promise<OrderSummary[]> {
+  const entries = expectList(await apiGet(operations.orders.path(), options));
   return entries.filter(isRecord).map(adaptOrderSummary);
 }
 
-export async function getOrderDetail(reference: string): Promise<OrderDetail> {
-  const answer = expectRecord(await apiGet(operations.order.path(reference)));
+export async function getOrderDetail(
+  reference: string,
+  options?: RequestOptions,
+): Promise<OrderDetail> {
+  const answer = expectRecord(await apiGet(operations.order.path(reference), options));
   return adaptOrderDetail(answer, reference);
 }

@@ -1,4 +1,4 @@
-import { absoluteUrl, apiGet, operations } from '@/core/api';
+import { absoluteUrl, apiGet, operations, type RequestOptions } from '@/core/api';
 import { asList, asRecord, firstPresent, isRecord } from '@/core/read';
 
 import {
@@ -86,8 +86,8 @@ export function adaptProductDetail(
   };
 }
 
-export async function getProduct(id: string): Promise<ProductDetail> {
-  const answer = await apiGet<unknown>(operations.product.path(id));
+export async function getProduct(id: string, options?: RequestOptions): Promise<ProductDetail> {
+  const answer = await apiGet<unknown>(operations.product.path(id), options);
   if (!isRecord(answer)) throw new Error('Aucune donnée reçue.');
   return adaptProductDetail(answer, id);
 }

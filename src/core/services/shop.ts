@@ -1,4 +1,4 @@
-import { absoluteUrl, apiGet, operations } from '@/core/api';
+import { absoluteUrl, apiGet, operations, type RequestOptions } from '@/core/api';
 import { formatEuroDot } from '@/core/format';
 import { asList, asRecord, isAbsent, isRecord } from '@/core/read';
 
@@ -112,8 +112,8 @@ export function adaptShopDetail(value: unknown): ShopDetail {
 }
 
 /** One shop with its menu. An empty answer, or one that is not a shop, is a failure. */
-export async function getShop(slug: string): Promise<ShopDetail> {
-  const answer = await apiGet<unknown>(operations.shop.path(slug));
+export async function getShop(slug: string, options?: RequestOptions): Promise<ShopDetail> {
+  const answer = await apiGet<unknown>(operations.shop.path(slug), options);
   if (!isRecord(answer)) throw new Error('Aucune donnée reçue.');
   return adaptShopDetail(answer);
 }

@@ -1,4 +1,4 @@
-import { absoluteUrl, apiGet, buildQuery, operations } from '@/core/api';
+import { absoluteUrl, apiGet, buildQuery, operations, type RequestOptions } from '@/core/api';
 import { asList, asRecord, firstPresent, isAbsent, isRecord } from '@/core/read';
 
 import {
@@ -163,8 +163,9 @@ export function adaptShopsAnswer(answer: unknown): ShopsAnswer {
 }
 
 /** The home page's shops and showcase blocks. An empty answer is a failure. */
-export async function getShops(query?: ShopsQuery): Promise<ShopsAnswer> {
-  const answer = await apiGet<unknown>(operations.shopsHome.path(shopsQueryString(query)));
+export async function getShops(query?: ShopsQuery, options?: RequestOptions): Promise<ShopsAnswer> {
+  const path = operations.shopsHome.path(shopsQueryString(query));
+  const answer = await apiGet<unknown>(path, options);
   if (isAbsent(answer)) throw new Error('Aucune donnée reçue.');
   return adaptShopsAnswer(answer);
 }
