@@ -1,1 +1,1 @@
-export { default, unstable_settings } from '@/ui/screens/root/RootLayout';
+export { default, ErrorBoundary, unstable_settings } from '@/ui/screens/root/RootLayout';

@@ -7,13 +7,17 @@ import { AppQueryProvider } from '@/core/queries/QueryProvider';
 import { createQueryClient } from '@/core/queries/client';
 import { useConfigQuery } from '@/core/queries/config';
 import { startStartupReads } from '@/core/queries/startup';
+import { reportRuntimeFailures } from '@/core/reporting/runtime';
 import { CartProvider } from '@/core/state/cart';
 import { ConfigContext, DEFAULT_CONFIG } from '@/core/state/config';
 import { startupActions } from '@/core/state/startupActions';
 import { MaintenanceScreen } from '@/ui/screens/MaintenanceScreen';
 import { navigationTheme, useTheme } from '@/ui/theme';
 
+import { RenderErrorBoundary } from './RenderFailure';
 import { useNotificationOpen } from './useNotificationOpen';
+
+export { RootErrorBoundary as ErrorBoundary } from './RenderFailure';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -130,9 +134,12 @@ function launchCache() {
 
 export default function RootLayout() {
   const [client] = useState(launchCache);
+  useEffect(() => reportRuntimeFailures(), []);
   return (
     <AppQueryProvider client={client}>
-      <RootGate />
+      <RenderErrorBoundary>
+        <RootGate />
+      </RenderErrorBoundary>
     </AppQueryProvider>
   );
 }
