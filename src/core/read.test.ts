@@ -1,4 +1,14 @@
-import { flagOf, firstPresent, isSet, numberFrom, readNumber, textFrom } from './read';
+import {
+  flagOf,
+  firstPresent,
+  isSet,
+  numberFrom,
+  numberOr,
+  readNumber,
+  scalarText,
+  textFrom,
+  textOr,
+} from './read';
 
 describe('the readers share one rule', () => {
   it('takes a present "", 0 or false unchanged; only a missing key or null falls back', () => {
@@ -39,9 +49,44 @@ describe('the readers share one rule', () => {
     expect(isSet(value)).toBe(expected);
   });
 
-  it('reads the empty text as 0 and a garbled number as none', () => {
-    expect(readNumber(' ')).toBe(0);
-    expect(readNumber(' 12.5 ')).toBe(12.5);
-    expect(readNumber('12,5')).toBeNull();
+  it.each([
+    [12.5, 12.5],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', 0],
+    [' ', 0],
+    ['12,5', null],
+    ['0x10', null],
+    ['n/a', null],
+    [true, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [[1], null],
+  ])('reads the number %p as %p', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+    expect(numberOr(value, 7)).toBe(expected ?? 7);
+  });
+
+  it.each([
+    ['Maison', 'Maison'],
+    ['', ''],
+    [48.8566, '48.8566'],
+    [0, '0'],
+    [true, null],
+    [false, null],
+    [Number.NaN, null],
+    [{ name: 'x' }, null],
+    [undefined, null],
+  ])('gives %p the text form %p', (value, expected) => {
+    expect(scalarText(value)).toBe(expected);
+    expect(textOr(value, '—')).toBe(expected ?? '—');
+  });
+
+  it('skips a value that does not read as a number, and takes a blank one as 0', () => {
+    expect(
+      numberFrom({ price_tax_incl: 'gratuit', price: 4 }, ['price_tax_incl', 'price'], 0),
+    ).toBe(4);
+    expect(numberFrom({ price_tax_incl: '', price: 4 }, ['price_tax_incl', 'price'], 9)).toBe(0);
   });
 });

@@ -1,14 +1,22 @@
 /*
- * Readers for backend answers. An answer is outside input: these never throw, and each gives
- * back a value of the asked type or the caller's default.
+ * Readers for backend answers: one family, one rule. An answer is outside input: these never
+ * throw, and each gives back a value of the asked type, null when the value does not read, or
+ * the caller's fallback.
  *
- * One rule for every adapter:
- * - absent is a missing key or null, and only absent takes a fallback: a present "", 0 or
- *   false is taken unchanged (an empty alias stays empty, it is not replaced by the next key);
- * - set is the backend's truthiness: present and not false, 0, NaN or "";
- * - a flag is a boolean as sent; a number is true when it is set; a text is true only when it
+ * - Absent is a missing key or null, and only absent takes a fallback: a present "", 0 or false
+ *   is taken unchanged (an empty alias stays empty, it is not replaced by the next key).
+ * - Set is the backend's truthiness: present and not false, 0, NaN or "".
+ * - A flag is a boolean as sent; a number is true when it is set; a text is true only when it
  *   spells one ("1" or "true", in any case, white space around allowed), so "0" and "false"
  *   read false; anything else (a list, a record) reads false.
+ * - The text form of a value is a text unchanged or a finite number in its shortest decimal
+ *   form; nothing else has one (a boolean, a list, a record): a flag sent where a text belongs
+ *   is not a text to show.
+ * - A number is read from a finite number, or from a text that holds a decimal number (white
+ *   space around it allowed, the blank text reading 0, as a missing amount counts 0); nothing
+ *   else reads (a boolean, "12,5", "0x10", "n/a").
+ * - `...Or` readers give the fallback for whatever does not read; `...From` readers take the
+ *   first key of a record that is not absent.
  */
 export type JsonRecord = Record<string, unknown>;
 
@@ -40,26 +48,6 @@ export function firstPresent(record: JsonRecord, ...keys: string[]): unknown {
   return undefined;
 }
 
-/** A text form for a scalar (numbers in their shortest form, booleans as words); "" otherwise. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
-  if (typeof value === 'boolean') return String(value);
-  return fallback;
-}
-
-/** A number from a number or a decimal text (white space allowed); the fallback otherwise. */
-export function numberOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (trimmed === '') return fallback;
-    const parsed = Number(trimmed);
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
-
 /** The backend's truthiness: present and not false, 0, NaN or the empty text. */
 export function isSet(value: unknown): boolean {
   if (isAbsent(value) || value === false || value === 0 || value === '') return false;
@@ -78,11 +66,16 @@ export function flagOf(value: unknown): boolean {
   return false;
 }
 
-/** The text form of a scalar: a number in its shortest decimal form, a text unchanged. */
+/** The text form of a value (see above), or null when it has none. */
 export function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/** The text form of a value, or the fallback when it has none. */
+export function textOr(value: unknown, fallback = ''): string {
+  return scalarText(value) ?? fallback;
 }
 
 /** The first of the keys that is not absent, as text; "" when none is or it is not a scalar. */
@@ -96,10 +89,7 @@ export function textFrom(record: JsonRecord, ...keys: string[]): string {
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/**
- * A number read from a JSON value: a finite number unchanged, a decimal text (white space
- * around it allowed, the empty text reading 0); null for anything that does not read.
- */
+/** The number read from a value (see above), or null when it does not read. */
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
@@ -108,6 +98,11 @@ export function readNumber(value: unknown): number | null {
   if (!DECIMAL.test(trimmed)) return null;
   const parsed = Number(trimmed);
   return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** The number read from a value, or the fallback when it does not read. */
+export function numberOr(value: unknown, fallback: number): number {
+  return readNumber(value) ?? fallback;
 }
 
 /**

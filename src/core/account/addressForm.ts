@@ -6,7 +6,7 @@ import type {
   ResolvedAddress,
 } from '@/core/services/customer';
 import type { Place, Position } from '@/platform/location';
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 
 import { addressCountryOf } from './addressCountry';
 import { firstFilled, joinPresent } from './addressText';
@@ -151,7 +151,7 @@ export function applyResolved(
     alias: firstFilled(
       keptAlias(form.alias),
       resolved.alias,
-      textOf(suggestion.main_text),
+      textOr(suggestion.main_text),
       'Adresse',
     ),
     address: resolved.address1 || '',

@@ -8,7 +8,7 @@ import {
   firstPresent,
   isAbsent,
   isRecord,
-  numberOf,
+  numberOr,
   scalarText,
   textFrom,
 } from '@/core/read';
@@ -54,7 +54,7 @@ function optionsOf(line: Record<string, unknown>): OrderedOption[] | null {
 
 function readLine(value: unknown): OrderedLine | null {
   if (!isRecord(value)) return null;
-  const quantity = Math.round(numberOf(firstPresent(value, 'qty', 'quantity'), 1));
+  const quantity = Math.round(numberOr(firstPresent(value, 'qty', 'quantity'), 1));
   return {
     title: textFrom(value, 'title', 'name', 'productName'),
     quantity: quantity >= 1 ? quantity : 1,

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, firstPresent } from '@/core/read';
+import { firstPresent, isRecord, readNumber } from '@/core/read';
 
 import { daysBetween, wallClock } from './zonedTime';
 
@@ -27,8 +27,7 @@ export function readSlotStart(shopEntry: unknown): number | null {
   const value = firstPresent(shopEntry, 'slot_start', 'slotStart');
   if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const asNumber = numberOf(value, Number.NaN);
-  const instant = Number.isNaN(asNumber) ? Date.parse(value) : asNumber;
+  const instant = readNumber(value) ?? Date.parse(value);
   return Number.isFinite(instant) && instant > 0 ? instant : null;
 }
 

@@ -1,5 +1,5 @@
 import { API_BASE } from '@/core/api';
-import { asRecord, textOf } from '@/core/read';
+import { asRecord, textOr } from '@/core/read';
 
 /*
  * The card-payment provider the web payment sheet confirms with. It is another service than
@@ -47,7 +47,7 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 function messageOf(body: unknown): string {
   const record = asRecord(body);
-  return textOf(record.message) || textOf(asRecord(record.error).message);
+  return textOr(record.message) || textOr(asRecord(record.error).message);
 }
 
 export async function confirmCardPayment(
@@ -77,7 +77,7 @@ export async function confirmCardPayment(
   if (status >= 200 && status < 300) {
     const answer = asRecord(body);
     const data = 'data' in answer ? asRecord(answer.data) : answer;
-    const state = textOf(data.status);
+    const state = textOr(data.status);
     if (state === 'succeeded' || state === 'processing') return { kind: 'paid' };
     return { kind: 'refused', message: messageOf(data) || CARD_REFUSED };
   }

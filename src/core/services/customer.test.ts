@@ -46,6 +46,8 @@ describe('adaptAddress', () => {
     ['is_default alone', { is_default: true }, { is_default: true }],
     ['coordinates as texts', { lat: '45.5', lng: 'nord' }, { lat: 45.5, lng: null }],
     ['fields of the wrong type', { city: { x: 1 }, label: ['a'] }, { city: '', label: '' }],
+    ['blank coordinates are none, not 0', { lat: '', lng: ' ' }, { lat: null, lng: null }],
+    ['a flag where a text belongs', { city: true, country: false }, { city: '', country: 'FR' }],
   ])('%s', (_, entry, expected) => {
     expect(adaptAddress(entry)).toMatchObject({ id_address: 0, ...expected });
   });
@@ -227,6 +229,7 @@ describe('getOrders', () => {
       { total_paid_formatted: '8,46 €' },
     ],
     ['an unreadable total', { total: 'n/a', total_paid: 4 }, { total_paid: 4 }],
+    ['a blank total', { total: ' ', total_paid: 4 }, { total_paid: 4 }],
     ['no total at all', { total: undefined }, { total_paid: 0, total_paid_formatted: '0,00 €' }],
     ['one shop name', { shop_names: undefined, shop_name: 'Le Four' }, { shop_names: ['Le Four'] }],
     ['no shop name', { shop_names: null }, { shop_names: [''] }],

@@ -15,8 +15,10 @@ import {
   flagOf,
   isAbsent,
   isRecord,
-  numberOf,
-  textOf,
+  numberOr,
+  readNumber,
+  textFrom,
+  textOr,
   type JsonRecord,
 } from '@/core/read';
 
@@ -46,14 +48,19 @@ const FRANCE_ID = 62;
 
 /** A text read from the first present key, or the default. */
 function text(record: JsonRecord, keys: string[], fallback = ''): string {
-  const value = firstPresent(record, ...keys);
-  return isAbsent(value) ? fallback : textOf(value, fallback);
+  return fallback === ''
+    ? textFrom(record, ...keys)
+    : textOr(firstPresent(record, ...keys), fallback);
 }
 
-/** A finite number from a number or a decimal text; null when there is none. */
+/**
+ * A coordinate, a total or a quantity as sent, or null. Here a blank text is none, not the 0
+ * that the readers' rule makes of it: a blank coordinate is no position (0 would put it in the
+ * ocean), a blank total leaves the next source to tell the amount, a blank quantity counts one.
+ */
 function finiteOrNull(value: unknown): number | null {
-  const read = numberOf(value, Number.NaN);
-  return Number.isNaN(read) ? null : read;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  return readNumber(value);
 }
 
 /**
@@ -70,7 +77,7 @@ function amount(sources: unknown[]): number {
 
 function formattedTotal(record: JsonRecord, total: number): string {
   const given = record.total_formatted;
-  return isAbsent(given) ? formatEuroComma(total) : textOf(given);
+  return isAbsent(given) ? formatEuroComma(total) : textOr(given);
 }
 
 function records(value: unknown): JsonRecord[] {
@@ -167,7 +174,7 @@ export function adaptResolvedAddress(answer: JsonRecord): ResolvedAddress {
 
 function shopNames(entry: JsonRecord): string[] {
   const names = entry.shop_names;
-  if (Array.isArray(names)) return names.map((name) => textOf(name));
+  if (Array.isArray(names)) return names.map((name) => textOr(name));
   return [text(entry, ['shop_name'])];
 }
 
@@ -188,9 +195,9 @@ export function adaptOrderSummary(entry: JsonRecord): OrderSummary {
 function adaptOrderProduct(entry: JsonRecord): OrderProduct {
   return {
     title: text(entry, ['title', 'name', 'productName']),
-    qty: numberOf(firstPresent(entry, 'qty', 'quantity'), 1),
+    qty: finiteOrNull(firstPresent(entry, 'qty', 'quantity')) ?? 1,
     selected_options: asList(entry.selected_options),
-    line_total: numberOf(entry.line_total),
+    line_total: numberOr(entry.line_total, 0),
   };
 }
 
@@ -205,7 +212,7 @@ function adaptOrderShop(entry: JsonRecord): OrderShop {
   return {
     shop_name: text(entry, ['shop_name', 'shopName']),
     mode_label: text(entry, ['mode_label', 'mode_slug', 'deliveryMode']),
-    slot_label: isAbsent(slot) ? null : textOf(slot),
+    slot_label: isAbsent(slot) ? null : textOr(slot),
     products: records(firstPresent(entry, 'products', 'items')).map(adaptOrderProduct),
     ...slotStartOf(entry),
   };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { CheckoutSession } from '@/core/services/checkout';
 import {
   answerOf,
@@ -263,7 +263,7 @@ it('merges any answer with the held record into a record the screen can read, ke
           const merged = { ...asRecord(previous.checkout_state), ...asRecord(next.checkout_state) };
           const expected = asList(previous.shops).map((shop) => {
             if (!isRecord(shop)) return shop;
-            const key = textOf(shop.id_shop);
+            const key = textOr(shop.id_shop);
             const entry = Object.hasOwn(merged, key) ? merged[key] : undefined;
             return isRecord(entry) ? { ...shop, state: entry } : shop;
           });

@@ -11,7 +11,7 @@ import type {
   ServiceMode,
   TimeSlot,
 } from '@/core/services/checkout';
-import { isRecord, textOf } from '@/core/read';
+import { isRecord, textOr } from '@/core/read';
 
 import { addressLabel, identifierOf, modeKey, stabilizeCheckout } from './checkoutRules';
 
@@ -168,7 +168,7 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
     controller.showFeedback('');
     try {
       if (!pressed) throw new Error('no record');
-      const answer = await send(textOf(pressed.checkout_token));
+      const answer = await send(textOr(pressed.checkout_token));
       controller.holdMerged(answer, pressed);
     } catch {
       controller.showFeedback(failureMessage, true);
@@ -213,13 +213,13 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
 
     selectSlot(shop, mode, slot) {
       return choose(
-        { pendingSlot: textOf(slot.value) },
+        { pendingSlot: textOr(slot.value) },
         { pendingSlot: '' },
         (token) =>
           deps.setCheckoutService({
             ...serviceChoice(token, shop, mode),
-            slot_value: textOf(slot.value),
-            slot_label: textOf(slot.time_label),
+            slot_value: textOr(slot.value),
+            slot_label: textOr(slot.time_label),
           }),
         'Impossible de sélectionner ce créneau.',
       );
@@ -258,11 +258,11 @@ export function createCheckoutController(deps: CheckoutControllerDeps): Checkout
 }
 
 function serviceChoice(token: string, shop: CheckoutShop, mode: ServiceMode): ServiceChoice {
-  const label = textOf(mode.label);
+  const label = textOr(mode.label);
   return {
     checkout_token: token,
     id_shop: identifierOf(shop.id_shop) ?? '',
-    mode_slug: textOf(mode.slug),
+    mode_slug: textOr(mode.slug),
     mode_label: label,
     service_label: label,
   };

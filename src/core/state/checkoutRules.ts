@@ -3,8 +3,8 @@ import {
   asRecord,
   isAbsent,
   isRecord,
-  numberOf,
-  textOf,
+  numberOr,
+  textOr,
   type JsonRecord,
 } from '@/core/read';
 import type {
@@ -37,7 +37,7 @@ export function identifierOf(value: unknown): Identifier | undefined {
 
 /** The text form used as a map key and for "is it empty" checks. */
 export function keyText(value: unknown): string {
-  return textOf(value);
+  return textOr(value);
 }
 
 export function cartOf(record: CheckoutSession): JsonRecord {
@@ -45,7 +45,7 @@ export function cartOf(record: CheckoutSession): JsonRecord {
 }
 
 export function cartCount(record: CheckoutSession): number {
-  return numberOf(cartOf(record).count, 0);
+  return numberOr(cartOf(record).count, 0);
 }
 
 export function cartLines(record: CheckoutSession): CheckoutCartLine[] {
@@ -53,7 +53,7 @@ export function cartLines(record: CheckoutSession): CheckoutCartLine[] {
 }
 
 export function subtotalText(record: CheckoutSession): string {
-  return textOf(cartOf(record).subtotal_formatted);
+  return textOr(cartOf(record).subtotal_formatted);
 }
 
 export function addressesOf(record: CheckoutSession): CheckoutAddress[] {
@@ -87,18 +87,18 @@ export function isSlotAvailable(slot: TimeSlot): boolean {
 
 /** An address's second line holding coordinates ("Lat: …") is never shown. */
 export function visibleSecondLine(address: CheckoutAddress): string {
-  const line = textOf(address.address2);
+  const line = textOr(address.address2);
   return line !== '' && !line.startsWith('Lat:') ? line : '';
 }
 
 export function addressLabel(address: CheckoutAddress): string {
-  const line = textOf(address.address1);
-  return line !== '' ? line : textOf(address.alias);
+  const line = textOr(address.address1);
+  return line !== '' ? line : textOr(address.alias);
 }
 
 /** "{id_shop}:{slug}", the pending marker of a service mode choice. */
 export function modeKey(shop: CheckoutShop, mode: ServiceMode): string {
-  return `${keyText(shop.id_shop)}:${textOf(mode.slug)}`;
+  return `${keyText(shop.id_shop)}:${textOr(mode.slug)}`;
 }
 
 // ---- derived values ------------------------------------------------------------------------
@@ -108,14 +108,14 @@ function shopState(shop: CheckoutShop): JsonRecord {
 }
 
 export function selectedModeOf(shop: CheckoutShop): string {
-  return textOf(shopState(shop).mode_slug);
+  return textOr(shopState(shop).mode_slug);
 }
 
 /** The chosen slot of the shop's chosen mode; every other mode has none. */
 export function selectedSlotOf(shop: CheckoutShop, mode: ServiceMode): string {
   const chosen = selectedModeOf(shop);
-  if (chosen === '' || textOf(mode.slug) !== chosen) return '';
-  return textOf(shopState(shop).slot_value);
+  if (chosen === '' || textOr(mode.slug) !== chosen) return '';
+  return textOr(shopState(shop).slot_value);
 }
 
 export function selectedPaymentCode(record: CheckoutSession): Identifier | '' {
@@ -150,7 +150,7 @@ export function isCardPaymentMethod(
   paymentModule?: unknown,
 ): boolean {
   const text = stripAccents(
-    [code, label, paymentModule].map((part) => textOf(part)).join(' '),
+    [code, label, paymentModule].map((part) => textOr(part)).join(' '),
   ).toLowerCase();
   if (text.includes('stripe') || text.includes('carte') || text.includes('card')) return true;
   return /(^|[^a-z0-9_])cb($|[^a-z0-9_])/.test(text);
@@ -166,10 +166,10 @@ export function isCardSelected(record: CheckoutSession): boolean {
 function isShopComplete(shop: CheckoutShop): boolean {
   const chosen = selectedModeOf(shop);
   if (chosen === '') return false;
-  const mode = modesOf(shop).find((entry) => textOf(entry.slug) === chosen);
+  const mode = modesOf(shop).find((entry) => textOr(entry.slug) === chosen);
   // A chosen mode the shop no longer lists counts as complete: the server decides.
   if (!mode || !modeNeedsSlot(mode)) return true;
-  return textOf(shopState(shop).slot_value) !== '';
+  return textOr(shopState(shop).slot_value) !== '';
 }
 
 /** Guides the customer only: the pay button stays usable and the server's validation decides. */
@@ -237,7 +237,7 @@ export function stabilizeCheckout(
     return {
       ...previous,
       checkout_token:
-        textOf(next.checkout_token) !== '' ? next.checkout_token : previous.checkout_token,
+        textOr(next.checkout_token) !== '' ? next.checkout_token : previous.checkout_token,
       checkout_state: mergedState,
       shops: shops as CheckoutShop[],
       selected_payment: paymentGiven ? nextPayment : previous.selected_payment,

@@ -1,5 +1,5 @@
 import { createListeners } from '@/core/listeners';
-import { asList, asRecord, isAbsent, isRecord, textOf } from '@/core/read';
+import { asList, asRecord, isAbsent, isRecord, textOr } from '@/core/read';
 import {
   finalizeStripe,
   startStripe,
@@ -48,11 +48,11 @@ export function delay(ms: number): Promise<void> {
 }
 
 function statusText(answer: StripeFinalization): string {
-  return textOf(asRecord(answer).status);
+  return textOr(asRecord(answer).status);
 }
 
 function lastError(answer: StripeFinalization): string {
-  return textOf(asRecord(asRecord(answer).debug).last_error);
+  return textOr(asRecord(asRecord(answer).debug).last_error);
 }
 
 function stillWorking(answer: StripeFinalization): boolean {
@@ -64,8 +64,8 @@ export function buildStripeProgressMessage(answer: StripeFinalization, attempt: 
   const blocked = lastError(answer);
   if (blocked !== '') return `Création commande bloquée : ${blocked}`;
   const record = asRecord(answer);
-  const paymentStatus = textOf(record.payment_status);
-  const status = paymentStatus !== '' ? paymentStatus : textOf(asRecord(record.debug).status);
+  const paymentStatus = textOr(record.payment_status);
+  const status = paymentStatus !== '' ? paymentStatus : textOr(asRecord(record.debug).status);
   const shown = status !== '' ? ` (${status})` : '';
   return `Finalisation${shown} — tentative ${attempt}/${FURTHER_FINALIZE_CALLS}…`;
 }
@@ -159,7 +159,7 @@ const defaultServices: PaymentServices = { validateCheckout, startStripe, finali
 function sheetError(result: PaymentSheetResult | undefined): string | null {
   const error = asRecord(result).error;
   if (isAbsent(error)) return null;
-  return isRecord(error) ? textOf(error.message) : '';
+  return isRecord(error) ? textOr(error.message) : '';
 }
 
 function isCancelLike(message: string): boolean {
@@ -191,7 +191,7 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
   guard.set(true);
 
   const pressed: CheckoutSession = controller.getState().record ?? {};
-  const pressedToken = textOf(pressed.checkout_token);
+  const pressedToken = textOr(pressed.checkout_token);
   let finalizationToken = pressedToken;
   let paymentId = '';
 
@@ -206,7 +206,7 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
     const order = asRecord(result).order;
     if (statusText(result) === 'success' && isRecord(order)) {
       context.clearCart();
-      return { ordered: true, reference: textOf(order.reference) };
+      return { ordered: true, reference: textOr(order.reference) };
     }
     showError(buildStripeOutcomeMessage(result));
     return NOT_ORDERED;
@@ -224,9 +224,9 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
         await services.validateCheckout(pressedToken),
       ) as CheckoutValidation;
       controller.holdMerged(validation.checkout, pressed);
-      if (textOf(validation.status) !== 'ready') {
+      if (textOr(validation.status) !== 'ready') {
         const errors = asList(validation.errors)
-          .map((entry) => textOf(entry))
+          .map((entry) => textOr(entry))
           .filter((entry) => entry !== '')
           .join(' ');
         throw new PaymentStop(errors !== '' ? errors : CHECKOUT_INCOMPLETE);
@@ -235,13 +235,13 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
       const start = asRecord(await services.startStripe(pressedToken)) as StripeStart;
       controller.holdMerged(start.checkout, pressed);
       finalizationToken =
-        [textOf(start.checkout_token), textOf(asRecord(start.checkout).checkout_token)].find(
+        [textOr(start.checkout_token), textOr(asRecord(start.checkout).checkout_token)].find(
           (token) => token !== '',
         ) ?? pressedToken;
 
-      const publishableKey = textOf(start.publishable_key);
-      const clientSecret = textOf(start.payment_intent_client_secret);
-      paymentId = textOf(start.payment_intent_id);
+      const publishableKey = textOr(start.publishable_key);
+      const clientSecret = textOr(start.payment_intent_client_secret);
+      paymentId = textOr(start.payment_intent_id);
       if (publishableKey === '' || clientSecret === '' || paymentId === '') {
         throw new PaymentStop(START_DATA_MISSING);
       }
@@ -260,7 +260,7 @@ export async function submitPayment(context: PaymentContext): Promise<PaymentOut
           returnURL: RETURN_URL,
           allowsDelayedPaymentMethods: false,
           // What the card will be charged, for the web sheet's pay button.
-          amountText: textOf(asRecord(start).amount_formatted) || subtotalText(pressed),
+          amountText: textOr(asRecord(start).amount_formatted) || subtotalText(pressed),
         }),
       );
       if (prepared !== null) throw new PaymentStop(prepared || SHEET_INIT_FAILED);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { CheckoutAddress, CheckoutSession } from '@/core/queries/checkout';
 import { addressesOf, visibleSecondLine } from '@/core/state/checkoutRules';
 import type { CheckoutView } from '@/core/state/useCheckout';
@@ -9,9 +9,9 @@ import { AppText, Button, Card, ChoiceRow } from '@/ui/components';
 /** The lines under an address's name: never its coordinates line. */
 function addressLines(address: CheckoutAddress): string[] {
   return [
-    textOf(address.address1),
+    textOr(address.address1),
     visibleSecondLine(address),
-    `${textOf(address.postcode)} ${textOf(address.city)}`.trim(),
+    `${textOr(address.postcode)} ${textOr(address.city)}`.trim(),
   ].filter((line) => line !== '');
 }
 
@@ -44,8 +44,8 @@ export function AddressSection({
           const id = address.id_address;
           return (
             <ChoiceRow
-              key={`${textOf(id)}-${index}`}
-              title={textOf(address.alias)}
+              key={`${textOr(id)}-${index}`}
+              title={textOr(address.alias)}
               lines={addressLines(address)}
               selected={checkout.addressId !== '' && id === checkout.addressId}
               pending={checkout.pendingAddress !== '' && id === checkout.pendingAddress}

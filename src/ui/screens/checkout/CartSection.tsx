@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { cartCount, cartLines, subtotalText } from '@/core/state/checkoutRules';
 import { AppText, Card } from '@/ui/components';
@@ -15,16 +15,16 @@ export function CartSection({ record }: { record: CheckoutSession }) {
     <Card title={articleCountText(cartCount(record))}>
       {cartLines(record).map((line, index) => (
         <View
-          key={`${textOf(line.key)}-${index}`}
+          key={`${textOr(line.key)}-${index}`}
           style={[styles.row, { gap: space.sm }]}
           accessible
         >
-          <AppText variant="small" style={styles.bold}>{`${textOf(line.qty)}×`}</AppText>
+          <AppText variant="small" style={styles.bold}>{`${textOr(line.qty)}×`}</AppText>
           <AppText variant="small" style={styles.title} numberOfLines={1}>
-            {textOf(line.title)}
+            {textOr(line.title)}
           </AppText>
           <AppText variant="small" style={styles.semibold}>
-            {textOf(line.line_total_formatted)}
+            {textOr(line.line_total_formatted)}
           </AppText>
         </View>
       ))}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { methodsOf } from '@/core/state/checkoutRules';
 import type { CheckoutView } from '@/core/state/useCheckout';
@@ -24,8 +24,8 @@ export function PaymentSection({
       ) : (
         methods.map((method, index) => (
           <ChoiceRow
-            key={`${textOf(method.code)}-${index}`}
-            title={textOf(method.label)}
+            key={`${textOr(method.code)}-${index}`}
+            title={textOr(method.label)}
             selected={checkout.paymentCode !== '' && method.code === checkout.paymentCode}
             pending={checkout.pendingPayment !== '' && method.code === checkout.pendingPayment}
             onPress={() => void checkout.selectPayment(method)}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { CheckoutSession, CheckoutShop } from '@/core/queries/checkout';
 import {
   modeKey,
@@ -29,7 +29,7 @@ export function ServiceSection({
     <Card title="Mode de service">
       {shops.map((shop, index) => (
         <ShopModes
-          key={`${textOf(shop.id_shop)}-${index}`}
+          key={`${textOr(shop.id_shop)}-${index}`}
           shop={shop}
           showName={shops.length > 1}
           checkout={checkout}
@@ -51,7 +51,7 @@ function ShopModes({
   const { space } = useTheme();
   const modes = modesOf(shop);
   const chosen = selectedModeOf(shop);
-  const shopName = textOf(shop.shop_name);
+  const shopName = textOr(shop.shop_name);
   return (
     <View style={{ gap: space.sm }}>
       {showName ? (
@@ -65,11 +65,11 @@ function ShopModes({
         </AppText>
       ) : (
         modes.map((mode, index) => {
-          const label = textOf(mode.label);
-          const selected = chosen !== '' && textOf(mode.slug) === chosen;
+          const label = textOr(mode.label);
+          const selected = chosen !== '' && textOr(mode.slug) === chosen;
           return (
             <ChoiceRow
-              key={`${textOf(mode.slug)}-${index}`}
+              key={`${textOr(mode.slug)}-${index}`}
               title={label}
               spokenLabel={showName ? `${label}, ${shopName}` : undefined}
               selected={selected}

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { TimeSlot } from '@/core/queries/checkout';
 import { isSlotAvailable } from '@/core/state/checkoutRules';
 import { AppText } from '@/ui/components';
@@ -37,8 +37,8 @@ export function SlotGrid({
           </AppText>
           <View style={[styles.row, { gap: space.sm }]}>
             {group.slots.map((slot, slotIndex) => {
-              const value = textOf(slot.value);
-              const label = textOf(slot.time_label);
+              const value = textOr(slot.value);
+              const label = textOr(slot.time_label);
               const selected = value !== '' && value === selectedValue;
               const available = isSlotAvailable(slot);
               const pending = pendingValue !== '' && value === pendingValue;

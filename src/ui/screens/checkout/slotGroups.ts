@@ -1,4 +1,4 @@
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import type { TimeSlot } from '@/core/queries/checkout';
 
 export interface SlotGroup {
@@ -11,7 +11,7 @@ export function groupSlotsByDay(slots: readonly TimeSlot[]): SlotGroup[] {
   const groups: SlotGroup[] = [];
   const byDay = new Map<string, SlotGroup>();
   for (const slot of slots) {
-    const day = textOf(slot.day_label);
+    const day = textOr(slot.day_label);
     let group = byDay.get(day);
     if (!group) {
       group = { day, slots: [] };

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 import { useConfig } from '@/core/state/config';
 import { AppText, Button } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
@@ -15,9 +15,9 @@ export interface MaintenanceScreenProps {
 export function MaintenanceScreen({ onRetry }: MaintenanceScreenProps) {
   const config = useConfig();
   const { maintenance, primary, space } = useTheme();
-  const logo = textOf(config.logo_url);
-  const appName = textOf(config.app_name);
-  const message = textOf(config.maintenance_message);
+  const logo = textOr(config.logo_url);
+  const appName = textOr(config.app_name);
+  const message = textOr(config.maintenance_message);
 
   return (
     <View

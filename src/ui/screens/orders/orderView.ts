@@ -2,7 +2,7 @@ import { formatEuroComma } from '@/core/format';
 import { errorText } from '@/core/queries/failure';
 import type { OrderDetail, OrderShop, OrderStep } from '@/core/queries/orders';
 import { slotText } from '@/core/orders/slotDate';
-import { textOf } from '@/core/read';
+import { textOr } from '@/core/read';
 
 /** Statuses in which a delivery can be followed on the map. */
 export const TRACKING_STATUSES: readonly string[] = ['ready', 'picked_up', 'out_for_delivery'];
@@ -33,8 +33,8 @@ export function stepViews(steps: readonly OrderStep[]): StepView[] {
   return steps.map((step, index) => {
     const done = step.done === true;
     return {
-      key: `${index}-${textOf(step.code)}`,
-      label: textOf(step.label),
+      key: `${index}-${textOr(step.code)}`,
+      label: textOr(step.label),
       done,
       connector: index === steps.length - 1 ? null : done ? 'done' : 'pending',
     };
