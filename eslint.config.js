@@ -1,4 +1,5 @@
 // The layers point one way: ui -> core/queries / core/state -> core/services -> core/api -> platform.
+// Every other module of src/core has one of three places beside them (the helpers, below).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,6 +12,45 @@ const SPACING =
   '^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$';
 // Tests reach below the screens: they script the backend, mock a service, read an error text.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/*
+ * The modules of src/core outside the named layers. Screens use them directly, so none may
+ * open a way around the layers:
+ * - a pure helper (the default for any module not listed) depends on no layer at all: texts,
+ *   numbers, dates, answers read, route parameters;
+ * - record logic works on the services' records (shops, products, the registration), so it may
+ *   name their types, and nothing else below it: no request, no device;
+ * - a device helper does what the state holders do (a dialog, a notice, stored favourites,
+ *   sharing, the crash report) and has their place: above the services, the API and platform.
+ */
+const RECORD_LOGIC = [
+  'src/core/catalogue/home.ts',
+  'src/core/catalogue/productPage.ts',
+  'src/core/catalogue/selection.ts',
+  'src/core/catalogue/selector.ts',
+  'src/core/catalogue/shopPage.ts',
+  'src/core/catalogue/types.ts',
+  'src/core/account/register.ts',
+  'src/core/cart/minimumOrder.ts',
+];
+const DEVICE_HELPERS = [
+  'src/core/share.ts',
+  'src/core/account/addressForm.ts',
+  'src/core/cart/orderAgain.ts',
+  'src/core/cart/productAmount.ts',
+  'src/core/cart/question.ts',
+  'src/core/favourites/store.ts',
+  'src/core/orders/statusNotice.ts',
+  'src/core/reporting/runtime.ts',
+];
+const NAMED_LAYERS = [
+  'src/core/api/**',
+  'src/core/services/**',
+  'src/core/state/**',
+  'src/core/queries/**',
+];
+const BELOW_RECORDS = ['@/core/api', '@/core/api/*', '@/platform/*'];
+const ABOVE = ['@/core/state/*', '@/core/queries/*', ...UI, ...SERVER];
 
 // One entry per layer, with disjoint file sets, so that each file gets its whole list.
 const layer = (files, forbidden, message) => ({
@@ -67,9 +107,45 @@ module.exports = defineConfig([
     'core/state never imports the UI layer nor the router: it returns outcomes, screens navigate.',
   ),
   layer(
-    ['src/core/catalogue/**', 'src/core/*.ts'],
+    ['src/core/queries/**'],
     [...UI, ...SERVER, '@/core/state/*'],
-    'pure logic imports neither the state holders nor the UI.',
+    'the query cache sits below the screens and beside the state holders.',
+  ),
+  {
+    ...layer(
+      ['src/core/**'],
+      [...ABOVE, ...BELOW_RECORDS, '@/core/services/*'],
+      'a pure helper depends on no layer: it takes nothing from the services, the API or platform.',
+    ),
+    // Tests reach below what they test.
+    ignores: [...NAMED_LAYERS, ...RECORD_LOGIC, ...DEVICE_HELPERS, ...TESTS],
+  },
+  {
+    files: RECORD_LOGIC,
+    rules: {
+      ...layer(
+        RECORD_LOGIC,
+        [...ABOVE, ...BELOW_RECORDS],
+        'record logic takes no request and no device.',
+      ).rules,
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/services/*'],
+              allowTypeImports: true,
+              message: "record logic takes only the types of the services' records.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  layer(
+    DEVICE_HELPERS,
+    [...UI, ...SERVER, 'expo-router', 'expo-router/*'],
+    "a device helper has the state holders' place: it never imports the UI layer nor the router.",
   ),
   layer(
     ['src/platform/**'],

@@ -1,4 +1,4 @@
-import type { Country } from '@/core/services/customer';
+import type { Country } from './country';
 
 export interface PhonePrefix {
   code: string;

@@ -1,9 +1,8 @@
 import type { ShopSummary } from '@/core/services/shops';
-import type { Place } from '@/platform/location.types';
 
 import { parseLatLngLabel } from './coordinates';
 import { formatShopDistance } from './distance';
-import type { Position, RankedShop } from './types';
+import type { PlaceNames, Position, RankedShop } from './types';
 
 export type LocationMode = 'saved' | 'geo';
 
@@ -73,7 +72,7 @@ export function buildInitials(name: string): string {
 }
 
 /** Name, street and city (or subregion), each when not empty, joined with ", ". */
-export function placeLabel(place: Place | null | undefined): string {
+export function placeLabel(place: PlaceNames | null | undefined): string {
   if (!place) return '';
   const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
   const city = text(place.city) || text(place.subregion);

@@ -3,6 +3,7 @@
  * families side by side (`label`/`alias`, `line1`/`address1`, ...) because different screens
  * read different families.
  */
+import type { Country } from '@/core/account/country';
 import type { OrderedShop } from '@/core/orders/orderLines';
 
 export interface Customer {
@@ -38,13 +39,7 @@ export interface Address {
   is_default: boolean;
 }
 
-export interface Country {
-  id_country: number;
-  name: string;
-  iso_code: string;
-  /** International dialling code without the plus sign. */
-  call_prefix: string;
-}
+export type { Country };
 
 export interface CustomerProfile {
   customer: Customer;

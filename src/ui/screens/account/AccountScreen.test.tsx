@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { LOGIN_REQUIRED_MESSAGE } from '@/core/api';
 import { ensurePushRegistered } from '@/core/services/push';
-import { TERMS_URL } from '@/core/terms';
+import { TERMS_URL } from '@/core/state/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import {
   element,

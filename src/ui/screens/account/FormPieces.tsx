@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText, fieldBox, spokenName } from '@/ui/components';
-import { TERMS_URL } from '@/core/terms';
+import { TERMS_URL } from '@/core/state/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { useTheme } from '@/ui/theme';
 

@@ -9,7 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { shopMinimums } from '@/core/cart/minimumOrder';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { ordersKey } from '@/core/queries/orders';
-import { TERMS_URL } from '@/core/terms';
+import { TERMS_URL } from '@/core/state/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { makeLine } from '@/test-support/cartFixtures';
 import { cartStackLayout } from '@/test-support/cartLayout';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TERMS_URL } from '@/core/terms';
+import { TERMS_URL } from '@/core/state/terms';
 import { openInBrowser } from '@/platform/openUrl';
 import { AppText } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
