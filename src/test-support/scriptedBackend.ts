@@ -10,6 +10,8 @@ export interface RecordedCall {
   query: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The request's abort signal, when the client passed one. */
+  signal?: AbortSignal;
 }
 
 export interface ScriptedAnswer {
@@ -58,6 +60,7 @@ export function scriptBackend(routes: Record<string, ScriptedHandler> = {}): Scr
       query: url.search,
       headers: { ...((init?.headers as Record<string, string>) ?? {}) },
       body: bodyText === undefined ? undefined : JSON.parse(bodyText),
+      signal: init?.signal ?? undefined,
     };
     calls.push(call);
     const handler = find(method, path, url.search);
