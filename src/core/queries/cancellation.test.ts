@@ -24,8 +24,10 @@ const never = () => new Promise<never>(() => undefined);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every result an observer hands out, so that a passing error would be seen. */
-function watch<T>(observer: QueryObserver<T>) {
-  const seen: QueryObserverResult<T>[] = [];
+function watch(observer: {
+  subscribe(listener: (result: QueryObserverResult) => void): () => void;
+}) {
+  const seen: QueryObserverResult[] = [];
   const stop = observer.subscribe((result) => seen.push(result));
   return { seen, stop };
 }
