@@ -16,6 +16,9 @@
  *   second customer on the same phone never sees the first one's data.
  * - Reads fail once and show their screen's error view: no automatic retry, and no pausing
  *   while offline (the request is sent and fails, as the screens' error views expect).
+ * - Every query function hands the query's `signal` to its service, which hands it to the API
+ *   client: a read nobody needs any more (a new search text, a screen left) is aborted, and the
+ *   cache drops it without an error. A read that stalls ends at the client's deadline.
  * - Nothing is persisted: the cache lives for one launch. An answer counts as fresh for
  *   `FRESH_FOR_MS`; a screen shown again with an older answer shows it at once and refreshes
  *   it quietly behind (`useRefreshOnScreenFocus`, app focus via `connectAppFocus`).
