@@ -1,4 +1,4 @@
-import type { Country } from '@/core/services/customer';
+import type { Country } from './country';
 
 /** The country of the address list that stands when an address says nothing better. */
 export const DEFAULT_COUNTRY_CODE = 'FR';
