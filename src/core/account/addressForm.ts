@@ -142,7 +142,7 @@ export function applyResolved(
 ): AddressFormValues {
   const postcode = resolved.postcode || '';
   const country = addressCountryOf(
-    firstFilled(resolved.country, textOf(suggestion.country)),
+    firstFilled(resolved.country, textOr(suggestion.country)),
     postcode,
     countries,
   );

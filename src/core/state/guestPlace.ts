@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { createListeners } from '@/core/listeners';
-import { isRecord, textOf } from '@/core/read';
+import { isRecord, textOr } from '@/core/read';
 import type { AddressInput } from '@/core/services/customer';
 import type { KeyValueStore } from '@/platform/keyValue';
 import { plainStore } from '@/platform/plainStore';
@@ -71,12 +71,12 @@ export function parseGuestPlace(text: string | null): GuestPlace | null {
   }
   if (!isRecord(value)) return null;
   const place: GuestPlace = {
-    label: textOf(value.label),
-    line1: textOf(value.line1),
-    line2: textOf(value.line2),
-    zip: textOf(value.zip),
-    city: textOf(value.city),
-    country: textOf(value.country),
+    label: textOr(value.label),
+    line1: textOr(value.line1),
+    line2: textOr(value.line2),
+    zip: textOr(value.zip),
+    city: textOr(value.city),
+    country: textOr(value.country),
     lat: coordinate(value.lat, 90),
     lng: coordinate(value.lng, 180),
   };
