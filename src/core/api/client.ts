@@ -8,8 +8,13 @@ export { readFailureText, readSuccessBody } from './answers';
 
 export type Method = TransportRequest['method'];
 
+export interface RequestOptions {
+  /** Cancels the request (a search whose text has changed since). */
+  signal?: AbortSignal;
+}
+
 export interface ApiClient {
-  apiGet<T = unknown>(path: string): Promise<T>;
+  apiGet<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
   apiPost<T = unknown>(path: string, body?: unknown): Promise<T>;
   apiPatch<T = unknown>(path: string, body?: unknown): Promise<T>;
   apiPut<T = unknown>(path: string, body?: unknown): Promise<T>;
@@ -65,6 +70,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     path: string,
     body: unknown,
     refreshAllowed: boolean,
+    options: RequestOptions = {},
   ): Promise<unknown> {
     const [accessToken, sessionId] = await Promise.all([
       credentials.getAccessToken().catch(() => null),
@@ -81,6 +87,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }
     const request: TransportRequest = { method, url: apiBase + path, headers };
     if (body !== NO_BODY) request.body = JSON.stringify(body);
+    if (options.signal) request.signal = options.signal;
     const response = await transport(request);
 
     if (response.status >= 200 && response.status <= 299) {
@@ -92,7 +99,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       const own = sessionEnded
         ? new ApiError(SESSION_EXPIRED_MESSAGE, 401)
         : new ApiError(readFailureText(401, text, LOGIN_REQUIRED_MESSAGE), 401);
-      return coordinateRefresh(() => send(method, path, body, false), accessToken, own);
+      return coordinateRefresh(() => send(method, path, body, false, options), accessToken, own);
     }
     throw new ApiError(readFailureText(response.status, text), response.status);
   }
@@ -140,7 +147,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     };
 
   return {
-    apiGet: <T>(path: string) => send('GET', path, NO_BODY, true) as Promise<T>,
+    apiGet: <T>(path: string, options?: RequestOptions) =>
+      send('GET', path, NO_BODY, true, options) as Promise<T>,
     apiPost: withBody('POST'),
     apiPatch: withBody('PATCH'),
     apiPut: withBody('PUT'),

@@ -4,6 +4,8 @@ export interface TransportRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Ends the exchange when the caller no longer wants its answer. */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -18,6 +20,7 @@ export const fetchTransport: Transport = async (request) => {
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal: request.signal,
   });
   return { status: response.status, text: () => response.text() };
 };
