@@ -39,6 +39,7 @@ describe('GET /search', () => {
       title: 'Accras de morue',
       price_tax_incl: 6.5,
       image: expect.stringMatching(/^\/media\/food\/fries\/\d+\.svg$/),
+      allergens: ['Gluten', 'Poisson', 'Œufs'],
       shop: { id: expect.any(Number), slug: 'le-comptoir-creole', name: 'Le Comptoir Créole' },
     });
     const page = (await backend.call({ url: '/api/v1/shops/le-comptoir-creole' })).json().data;

@@ -9,6 +9,7 @@ import {
   toggledAllergen,
   type AllergenChoice,
 } from './choice';
+import { screenLists } from './lists';
 import { createAllergenStore } from './store';
 import { ALLERGENS, matchAllergens, readDeclared, type AllergenId } from './table';
 
@@ -167,5 +168,32 @@ describe('allergen store', () => {
     await broken.setOwner(null);
     broken.set(fish);
     expect(broken.get()).toEqual(fish);
+  });
+});
+
+describe('lists screened by a choice', () => {
+  const dish = (title: string, allergenes: string[]) => ({ title, allergenes });
+  const menu = [
+    [dish('Accras', ['Gluten', 'Poisson', 'Œufs']), dish('Colombo', [])],
+    [dish('Blaff', ['Poisson'])],
+    [],
+  ];
+  const titlesOf = (lists: { title: string }[][]) => lists.map((list) => list.map((d) => d.title));
+
+  it('takes out the dishes holding an avoided allergen, keeping every list in place', () => {
+    const screened = screenLists(menu, { avoided: ['fish'], hide: true }, false);
+    expect(titlesOf(screened.lists)).toEqual([['Colombo'], [], []]);
+    expect(screened.hidden).toEqual([1, 1, 0]);
+    expect(screened.total).toBe(2);
+  });
+
+  it.each([
+    ['the switch off', { avoided: ['fish'] as AllergenId[], hide: false }, false],
+    ['nothing avoided', { avoided: [] as AllergenId[], hide: true }, false],
+    ['shown for this visit', { avoided: ['fish'] as AllergenId[], hide: true }, true],
+  ])('hides nothing with %s', (_case, choice, reveal) => {
+    const screened = screenLists(menu, choice, reveal);
+    expect(titlesOf(screened.lists)).toEqual(titlesOf(menu));
+    expect(screened.total).toBe(0);
   });
 });

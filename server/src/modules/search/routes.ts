@@ -25,6 +25,7 @@ const FoundProduct = Type.Object({
   title: Type.String(),
   price_tax_incl: Type.Number(),
   image: Type.Union([Type.String(), Type.Null()]),
+  allergens: Type.Array(Type.Unknown()),
   shop: Type.Object({ id: Type.Integer(), slug: Type.String(), name: Type.String() }),
 });
 

@@ -1,5 +1,8 @@
+import type { Static } from '@fastify/type-provider-typebox';
+
 import { preparedRaw, type Db } from '../../db';
 import { distanceKm } from '../../geo';
+import type { ShopAnswer } from '../catalogue/answers';
 import { keptFromCatalogue } from '../catalogue/kept';
 import { parseHours, type WeeklyHours } from '../catalogue/opening';
 import {
@@ -32,11 +35,13 @@ export interface FoundProduct {
   title: string;
   price_tax_incl: number;
   image: string | null;
+  /** As the menus send them, so that the app marks a dish the customer avoids. */
+  allergens: unknown[];
   shop: { id: number; slug: string; name: string };
 }
 
-type ShopSummary = ReturnType<typeof presentShopFacts> &
-  ReturnType<typeof presentOpening> & { distance_km?: number | null };
+/** A shop as the directory lists it (the same builders), distance included with a position. */
+type ShopSummary = Static<typeof ShopAnswer>;
 
 export interface SearchAnswer {
   shops: ShopSummary[];
@@ -56,7 +61,7 @@ const MINUTE_MS = 60_000;
 
 // Column weights of bm25: title (or name) first, then category (or cuisines), then ingredients.
 const PRODUCTS_SQL = `
-  SELECT p.id, p.shop_id, p.name, p.price_tax_incl, p.image_path,
+  SELECT p.id, p.shop_id, p.name, p.price_tax_incl, p.image_path, p.allergens,
          bm25(search_products, 10.0, 3.0, 1.0) AS score
     FROM search_products JOIN products p ON p.id = search_products.rowid
    WHERE search_products MATCH ? AND p.available = 1`;
@@ -89,6 +94,15 @@ function shopEntries(db: Db): Map<number, ShopEntry> {
     }
     return entries;
   });
+}
+
+function jsonList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
 }
 
 function openingOf(entry: ShopEntry, now: number) {
@@ -126,9 +140,11 @@ function byRank<T>(a: Candidate<T>, b: Candidate<T>): number {
 }
 
 function summaryOf(entry: ShopEntry, now: number, position: Position | null): ShopSummary {
+  const opening = openingOf(entry, now);
   const summary: ShopSummary = {
     ...presentShopFacts(entry.row, entry.modes, entry.showcase),
-    ...openingOf(entry, now),
+    ...opening,
+    opening_state: opening.is_open ? 'open' : 'closed',
   };
   if (position) {
     const distance = distanceOf(entry, position);
@@ -149,9 +165,10 @@ export function searchCatalogue(
   const shops = shopEntries(db);
 
   const products: Candidate<FoundProduct>[] = [];
-  for (const [id, shopId, name, price, image, score] of preparedRaw(db, PRODUCTS_SQL).all(
-    match,
-  ) as [number, number, string, number, string | null, number][]) {
+  for (const [id, shopId, name, price, image, allergens, score] of preparedRaw(
+    db,
+    PRODUCTS_SQL,
+  ).all(match) as [number, number, string, number, string | null, string, number][]) {
     const shop = shops.get(shopId);
     if (!shop) continue;
     products.push({
@@ -160,6 +177,7 @@ export function searchCatalogue(
         title: name,
         price_tax_incl: price,
         image,
+        allergens: jsonList(allergens),
         shop: { id: shop.row.id, slug: shop.row.slug, name: shop.row.name },
       },
       tier: startsWordsOf(name, words) ? 0 : 1,
