@@ -97,9 +97,8 @@ export default function AllergensScreen() {
             <Switch
               value={choice.hide}
               onValueChange={(hide) => setChoice({ ...choice, hide })}
-              accessibilityRole="switch"
+              // The platform's switch carries its role and state itself.
               accessibilityLabel={HIDE_SWITCH_LABEL}
-              accessibilityState={{ checked: choice.hide }}
               trackColor={{ true: primary.fill, false: colors.disabledBorder }}
               thumbColor={colors.surface}
               testID="allergens-hide"
