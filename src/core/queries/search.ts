@@ -5,10 +5,11 @@
  * one that fails, gives no dishes and no error: the home still filters its shops.
  */
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
 
 import type { Position } from '@/core/catalogue/types';
 import { searchCatalogue, type FoundProduct } from '@/core/services/search';
+
+import { usePausedText } from './pausedText';
 
 export type { FoundProduct } from '@/core/services/search';
 
@@ -36,22 +37,12 @@ export function dishSearchQuery(text: string, position: Position | null) {
   });
 }
 
-/** The text once it has stayed unchanged for the pause. */
-function usePaused(text: string): string {
-  const [paused, setPaused] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setPaused(text), DISH_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
-  return paused;
-}
-
 const NONE: readonly FoundProduct[] = [];
 
 /** The dishes for the search text, trimmed; none while it waits or when the search failed. */
 export function useDishSearch(searchText: string, position: Position | null) {
   const text = searchText.trim();
-  const paused = usePaused(text);
+  const paused = usePausedText(text, DISH_SEARCH_PAUSE_MS);
   const current = text.length >= DISH_SEARCH_MIN_LENGTH && paused === text;
   // While the customer types, the screen watches no text: the request of the text he typed
   // past loses its last watcher and is cancelled.

@@ -6,6 +6,7 @@ import type { ShopAnswer } from '../catalogue/answers';
 import { keptFromCatalogue } from '../catalogue/kept';
 import { parseHours, type WeeklyHours } from '../catalogue/opening';
 import {
+  jsonList,
   presentOpening,
   presentShopFacts,
   type ServiceModeView,
@@ -94,15 +95,6 @@ function shopEntries(db: Db): Map<number, ShopEntry> {
     }
     return entries;
   });
-}
-
-function jsonList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
 }
 
 function openingOf(entry: ShopEntry, now: number) {
