@@ -20,7 +20,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
  *   numbers, dates, answers read, route parameters;
  * - record logic works on the services' records (shops, products, the registration), so it may
  *   name their types, and nothing else below it: no request, no device;
- * - a device helper does what the state holders do (a dialog, a notice, stored favourites,
+ * - a device helper does what the state holders do (a dialog, a notice, stored favourites and allergens,
  *   sharing, the crash report) and has their place: above the services, the API and platform.
  */
 const RECORD_LOGIC = [
@@ -40,6 +40,7 @@ const DEVICE_HELPERS = [
   'src/core/cart/productAmount.ts',
   'src/core/cart/question.ts',
   'src/core/favourites/store.ts',
+  'src/core/allergens/store.ts',
   'src/core/orders/statusNotice.ts',
   'src/core/reporting/runtime.ts',
 ];

@@ -8,6 +8,7 @@
 //   reopen_shop_menu_ms                       a visited shop page shown again, requests held back
 //   lighthouse_mobile_score                   Lighthouse's mobile performance score of the home
 //   scroll_*                                  a 500-product menu against a 12-product one, CPU 4x
+//   search_100x_*                             the marketplace search, 100x the demo catalogue
 //   android_hermes_bytes, selection_median_ms, tracking_*, server load figures
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,6 +27,7 @@ import { lighthouseScore } from './bench/lighthouse';
 import { reopenShop } from './bench/reopen';
 import { Report, type Goal } from './bench/report';
 import { CPU_SLOWDOWN, scrollShop } from './bench/scroll';
+import { searchFigures } from './bench/searchLoad';
 import { median, ratio, round } from './bench/stats';
 import { buildWeb } from './build-web.mjs';
 import { run } from './run.mjs';
@@ -49,6 +51,7 @@ const GOALS: Goal[] = [
   { figure: 'lighthouse_mobile_score', label: '>= 90', met: (v) => v >= 90 },
   { figure: 'scroll_p95_ratio', label: '<= 2x the small menu', met: (v) => v <= 2 },
   { figure: 'category_change_longest_task_ms', label: '<= 100 ms', met: (v) => v <= 100 },
+  { figure: 'search_100x_p95_ms', label: '< 20 ms', met: (v) => v < 20 },
 ];
 
 function filesUnder(dir: string): string[] {
@@ -300,6 +303,9 @@ async function main() {
     await section('android_hermes_bytes', () => androidBundle(workDir));
     await section('selection_median_ms', nodeFigures);
     await section('tracking_webview_recreations_still', () => trackingFigures(workDir));
+    await section('search_100x_p95_ms', async () => {
+      for (const [name, value] of Object.entries(await searchFigures())) report.figure(name, value);
+    });
     await section('server_load', serverLoad);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });

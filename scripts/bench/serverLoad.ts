@@ -22,12 +22,12 @@ const ROOT = path.resolve(__dirname, '..', '..');
 // e.g. VORLANE_BENCH_ONLY=cart_write,checkout: only those requests against the floor, nothing else.
 const only = process.env.VORLANE_BENCH_ONLY?.split(',').map((name) => name.trim());
 
-interface Running {
+export interface Running {
   url: string;
   child: ChildProcess;
 }
 
-function startProcess(
+export function startProcess(
   entry: string,
   args: string[],
   env: Record<string, string>,
@@ -55,7 +55,7 @@ function startProcess(
   });
 }
 
-function stop(running: Running): Promise<void> {
+export function stop(running: Running): Promise<void> {
   return new Promise((resolve) => {
     if (running.child.exitCode !== null) return resolve();
     running.child.once('exit', () => resolve());

@@ -111,6 +111,25 @@ describe('requests', () => {
     expect(logged.sent[0].body).toBe('{"firstName":"Léa","phone":null}');
   });
 
+  it('hands the caller’s cancel signal to the transport, also for the retry after a refresh', async () => {
+    const controller = new AbortController();
+    const { client, sent } = setup(
+      (request) =>
+        isRefresh(request)
+          ? json(200, { accessToken: 'a2', refreshToken: 'r2' })
+          : bearer(request) === 'Bearer a2'
+            ? json(200, { success: true, data: 'found' })
+            : json(401, {}),
+      ['a1', 'r1'],
+    );
+    await expect(client.apiGet('/search?q=accras', { signal: controller.signal })).resolves.toBe(
+      'found',
+    );
+    const searches = sent.filter((request) => !isRefresh(request));
+    expect(searches).toHaveLength(2);
+    expect(searches.every((request) => request.signal === controller.signal)).toBe(true);
+  });
+
   it('sends no body when a write is called without one', async () => {
     const { client, sent } = setup(() => ({ status: 204 }));
     await client.apiPost('/auth/logout');

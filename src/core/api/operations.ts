@@ -21,6 +21,8 @@ export const operations = {
   shopsHome: { method: 'GET', path: (query = '') => `/shops/home${query}` },
   shop: { method: 'GET', path: (slug: string) => `/shops/${encodeSegment(slug)}` },
   product: { method: 'GET', path: (id: string | number) => `/products/${encodeSegment(id)}` },
+  /** Dishes and shops across the marketplace; the query is built by `buildQuery`. */
+  search: { method: 'GET', path: (query: string) => `/search${query}` },
   cartClear: { method: 'DELETE', path: () => '/cart' },
   cartAddItem: { method: 'POST', path: () => '/cart/items' },
   checkout: { method: 'GET', path: () => '/checkout' },

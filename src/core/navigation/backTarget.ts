@@ -12,6 +12,7 @@ export type BackFrom =
   | { screen: 'orders' }
   | { screen: 'order' }
   | { screen: 'addresses' }
+  | { screen: 'allergens' }
   | { screen: 'address-form'; returnTo: string };
 
 export interface RouteTarget {
@@ -33,6 +34,7 @@ export function pageAbove(from: BackFrom): RouteTarget {
       return { pathname: '/(tabs)/cart' };
     case 'orders':
     case 'addresses':
+    case 'allergens':
       return { pathname: '/(tabs)/explore' };
     case 'order':
       return { pathname: '/orders' };

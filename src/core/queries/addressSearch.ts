@@ -3,11 +3,12 @@
  * the logged-in customer, so they live in his branch and go with it at logout.
  */
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { resolveAddress, searchAddresses } from '@/core/services/customer';
 
 import { customerKey } from './client';
+import { usePausedText } from './pausedText';
 
 export type { AddressSuggestion, ResolvedAddress } from '@/core/services/customer';
 
@@ -24,16 +25,6 @@ export function addressSearchQuery(text: string) {
   });
 }
 
-/** The text once it has stayed unchanged for the pause; a change within it restarts the wait. */
-function usePaused(text: string): string {
-  const [paused, setPaused] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setPaused(text), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
-  return paused;
-}
-
 /**
  * The suggestions for the search text, trimmed. Each text has its own entry, so the answer or
  * the failure of a search for an older text never reaches the form. `pausing` is true while
@@ -41,7 +32,7 @@ function usePaused(text: string): string {
  */
 export function useAddressSearch(searchText: string) {
   const text = searchText.trim();
-  const paused = usePaused(text);
+  const paused = usePausedText(text, SEARCH_PAUSE_MS);
   const searchable = text.length >= SEARCH_MIN_LENGTH;
   const query = useQuery({ ...addressSearchQuery(paused), enabled: searchable && paused === text });
   const current = searchable && paused === text;

@@ -3,7 +3,7 @@ import { Text, type TextProps } from 'react-native';
 import { useTheme, type Theme, type TypeVariant } from '@/ui/theme';
 
 export type TextTone =
-  'default' | 'muted' | 'primary' | 'secondary' | 'success' | 'danger' | 'inverse';
+  'default' | 'muted' | 'primary' | 'secondary' | 'success' | 'danger' | 'warning' | 'inverse';
 
 export interface AppTextProps extends TextProps {
   variant?: TypeVariant;
@@ -22,6 +22,8 @@ export function toneColour(theme: Theme, tone: TextTone): string {
       return theme.colors.success;
     case 'danger':
       return theme.colors.danger;
+    case 'warning':
+      return theme.colors.warning;
     case 'inverse':
       return theme.colors.inverseText;
     default:

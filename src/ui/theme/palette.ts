@@ -47,6 +47,9 @@ export interface Palette {
   successGround: string;
   danger: string;
   dangerGround: string;
+  /** A dish that holds an allergen the customer avoids: "Contient : Poisson". */
+  warning: string;
+  warningGround: string;
   /** The "Requis !" badge of an unchosen option group, with white text. */
   missing: string;
   onMissing: string;
@@ -96,6 +99,8 @@ export const LIGHT: Palette = {
   successGround: '#dcfce7',
   danger: '#b91c1c',
   dangerGround: '#fee2e2',
+  warning: '#9a3412',
+  warningGround: '#ffedd5',
   missing: '#c0392b',
   onMissing: '#ffffff',
   feedbackInfo: '#0b6e4f',
@@ -129,6 +134,8 @@ export const DARK: Palette = {
   successGround: '#12301d',
   danger: '#fca5a5',
   dangerGround: '#3b1515',
+  warning: '#fdba74',
+  warningGround: '#3a2210',
   missing: '#c0392b',
   onMissing: '#ffffff',
   feedbackInfo: '#4ade80',
@@ -165,7 +172,14 @@ export function textPairs(palette: Palette): TextPair[] {
     surfaceMuted: palette.surfaceMuted,
   };
   for (const [groundName, ground] of Object.entries(grounds)) {
-    for (const textName of ['text', 'textMuted', 'placeholder', 'success', 'danger'] as const) {
+    for (const textName of [
+      'text',
+      'textMuted',
+      'placeholder',
+      'success',
+      'danger',
+      'warning',
+    ] as const) {
       pairs.push({
         name: `${textName} on ${groundName}`,
         text: palette[textName],
@@ -189,6 +203,11 @@ export function textPairs(palette: Palette): TextPair[] {
     },
     { name: 'success on successGround', text: palette.success, background: palette.successGround },
     { name: 'danger on dangerGround', text: palette.danger, background: palette.dangerGround },
+    {
+      name: 'warning on warningGround',
+      text: palette.warning,
+      background: palette.warningGround,
+    },
     { name: 'onMissing on missing', text: palette.onMissing, background: palette.missing },
     {
       name: 'disabledText on disabledGround',

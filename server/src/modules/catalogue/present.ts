@@ -44,7 +44,7 @@ export interface ProductRow {
   position: number;
 }
 
-function jsonList(text: string): unknown[] {
+export function jsonList(text: string): unknown[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value : [];

@@ -6,6 +6,8 @@ import type { CustomerProfile } from '@/core/queries/profile';
 import { AppText, Button, Card, HeaderBlock, PressableCard } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
+import { AllergensEntry } from './AllergensEntry';
+
 /** The logged-in customer: his profile, his addresses, his pages and the logout. */
 export function LoggedInView({
   profile,
@@ -78,6 +80,7 @@ export function LoggedInView({
         extraHeight={space.xl}
         onPress={() => router.push('/orders')}
       />
+      <AllergensEntry />
       {/* It can be pressed while busy: a second press asks for the logout again. */}
       <Button
         kind="secondary"

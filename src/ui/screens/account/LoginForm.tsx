@@ -5,6 +5,7 @@ import { prefixButtonText } from '@/core/account/phone';
 import { AppText, Button, Card, Field, HeaderBlock, InlineNotice, Input } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
+import { AllergensEntry } from './AllergensEntry';
 import { ModeTabs, PrefixButton, TermsRow } from './FormPieces';
 import { PhonePrefixDialog } from './PhonePrefixDialog';
 import { LOGOUT_DONE, type AccountSession } from './useAccountSession';
@@ -119,6 +120,7 @@ export function LoginForm({ session }: { session: AccountSession }) {
           />
           <InlineNotice text={feedback} tone={feedback === LOGOUT_DONE ? 'info' : 'error'} />
         </Card>
+        <AllergensEntry />
       </ScrollView>
       <PhonePrefixDialog
         visible={prefixOpen}

@@ -10,6 +10,7 @@ import { createDirectorySelector } from '@/core/catalogue/selector';
 import { FAVOURITES_SECTION_TITLE, favouriteShops } from '@/core/favourites/rules';
 import type { ShopSummary } from '@/core/queries/homeShops';
 import { refreshShownProfile, useCustomerProfile } from '@/core/queries/profile';
+import { useDishSearch, type FoundProduct } from '@/core/queries/search';
 import { DEFAULT_CONFIG, configLabel, useConfig } from '@/core/state/config';
 import { useGuestPlace } from '@/core/state/guestPlace';
 import { AppText } from '@/ui/components/AppText';
@@ -17,10 +18,12 @@ import { BelowFirstScreen } from '@/ui/components/BelowFirstScreen';
 import { Card } from '@/ui/components/Card';
 import { InlineNotice, NoticeScrollContext } from '@/ui/components/InlineNotice';
 import { StateView } from '@/ui/components/StateView';
+import { useAllergenChoice } from '@/ui/components/useAllergens';
 import { useFavouriteIds, useFavouritesOwner } from '@/ui/components/useFavourites';
 import { useTheme } from '@/ui/theme';
 
 import { AddressChooser } from './AddressChooser';
+import { DishSection, dishRouteParams } from './DishSection';
 import { CategoryTileRow, FilterChipRow, SearchField } from './FilterRows';
 import { LocationBar } from './LocationBar';
 import { ShopSection } from './ShopSection';
@@ -114,6 +117,14 @@ export default function ShopsScreen() {
     reference: place.reference,
     radiusKm: radiusOf(config.default_radius_km),
   });
+  // Dishes of every shop, from the backend once the customer pauses; none when it cannot say.
+  const dishes = useDishSearch(filters.search, place.reference);
+  const allergens = useAllergenChoice();
+  const openDish = useCallback(
+    (product: FoundProduct) =>
+      router.push({ pathname: '/product/[id]', params: dishRouteParams(product) }),
+    [router],
+  );
   const favourites = useMemo(
     () => favouriteShops(selection.ranked, favouriteIds),
     [selection.ranked, favouriteIds],
@@ -198,6 +209,7 @@ export default function ShopsScreen() {
         <SearchField value={filters.search} onChange={filters.setSearch} />
         <FilterChipRow filters={filters} chips={selection.chips} />
         <CategoryTileRow filters={filters} block={selection.categoryBlock} />
+        <DishSection products={dishes.products} allergens={allergens} onOpen={openDish} />
 
         {favourites.length > 0 ? (
           <ShopSection

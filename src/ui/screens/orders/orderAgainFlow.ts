@@ -18,6 +18,7 @@ export const ORDER_AGAIN_LABEL = 'Commander à nouveau';
 export const CANNOT_ORDER_AGAIN = 'Cette commande ne peut pas être commandée à nouveau.';
 export const ORDER_READ_FAILED = 'Impossible de charger la commande.';
 export const LEFT_OUT_TITLE = 'Commande reprise en partie';
+export const ALLERGENS_TITLE = 'Allergènes';
 
 export interface OrderAgainDeps {
   /** What the order was made from: at hand on the detail, read first from the list. */
@@ -29,6 +30,8 @@ export interface OrderAgainDeps {
   /** Shows what was left out and resolves once it has been read. */
   inform(title: string, message: string): Promise<void>;
   openCart(): void;
+  /** What the lines put back hold of the customer's avoided allergens, or null. */
+  allergenNote?(productIds: readonly (string | number)[]): string | null;
 }
 
 /** Runs the flow; the text to show beside the button when it stopped, else null. */
@@ -45,6 +48,8 @@ export async function orderAgain(deps: OrderAgainDeps): Promise<string | null> {
   const added = await putInCart(plan, deps.cart(), deps.ask);
   if (!added) return null;
   if (plan.message !== null) await deps.inform(LEFT_OUT_TITLE, plan.message);
+  const note = deps.allergenNote?.(plan.lines.map((line) => line.productId)) ?? null;
+  if (note !== null) await deps.inform(ALLERGENS_TITLE, note);
   deps.openCart();
   return null;
 }

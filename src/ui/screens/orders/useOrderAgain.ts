@@ -2,11 +2,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { allergenNote } from '@/core/allergens/notes';
 import type { OrderedShop } from '@/core/orders/orderLines';
+import type { ProductDetail } from '@/core/queries/product';
 import { orderQuery } from '@/core/queries/orders';
 import { productQuery } from '@/core/queries/product';
 import { useCart } from '@/core/state/cart';
 import { informDialog } from '@/platform/inform';
+import { useAllergenChoice } from '@/ui/components/useAllergens';
 
 import { ORDER_READ_FAILED, orderAgain } from './orderAgainFlow';
 
@@ -39,6 +42,11 @@ export function useOrderAgain(): OrderAgainState {
       alive.current = false;
     };
   }, []);
+  const allergens = useAllergenChoice();
+  const latestAllergens = useRef(allergens);
+  useEffect(() => {
+    latestAllergens.current = allergens;
+  }, [allergens]);
   const [busy, setBusy] = useState<string | null>(null);
   const [notice, setNotice] = useState<OrderAgainState['notice']>(null);
 
@@ -47,10 +55,21 @@ export function useOrderAgain(): OrderAgainState {
       if (busy !== null) return;
       setBusy(reference);
       setNotice(null);
+      // Today's products as read for the flow: what they declare is what the note tells.
+      const read = new Map<string, ProductDetail>();
       void orderAgain({
         loadShops: async () =>
           shops ?? (await client.fetchQuery(orderQuery(reference))).orderedShops,
-        readProduct: (id) => client.fetchQuery({ ...productQuery(id), staleTime: 0 }),
+        readProduct: async (id) => {
+          const product = await client.fetchQuery({ ...productQuery(id), staleTime: 0 });
+          read.set(String(product.id), product);
+          return product;
+        },
+        allergenNote: (ids) =>
+          allergenNote(
+            ids.flatMap((id) => read.get(String(id)) ?? []),
+            latestAllergens.current,
+          ),
         cart: () => latestCart.current,
         inform: informDialog,
         openCart: () => router.push('/(tabs)/cart'),

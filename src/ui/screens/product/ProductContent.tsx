@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { productWarning } from '@/core/allergens/choice';
 import { productAmount } from '@/core/cart/productAmount';
 import {
   chosenOptions,
@@ -12,8 +13,10 @@ import {
 } from '@/core/catalogue/productPage';
 import { formatEuroComma } from '@/core/format';
 import type { ProductDetail } from '@/core/queries/product';
+import { AllergenWarning } from '@/ui/components/AllergenNotes';
 import { AppText } from '@/ui/components/AppText';
 import { BackControl } from '@/ui/components/BackControl';
+import { useAllergenChoice } from '@/ui/components/useAllergens';
 import { useTopInset } from '@/ui/components/useTopInset';
 import { useTheme } from '@/ui/theme';
 
@@ -42,6 +45,8 @@ export function ProductContent({ product, complete, shop, fallbacks }: ProductCo
   const cart = useAddToCart(product, shop, complete);
 
   const texts = productTexts(product, fallbacks);
+  const allergens = useAllergenChoice();
+  const warning = productWarning(texts.allergens, allergens);
   const backLabel = shop.shopName || 'Boutique';
   const back = { screen: 'product' as const, shopSlug: shop.slug };
   // What the cart will charge: the chosen options' surcharges count in the amount.
@@ -114,6 +119,18 @@ export function ProductContent({ product, complete, shop, fallbacks }: ProductCo
         </View>
       </ScrollView>
 
+      {warning ? (
+        // Above the add button, where the choice to add is made.
+        <View
+          style={{
+            paddingHorizontal: space.lg,
+            paddingTop: space.sm,
+            backgroundColor: colors.surface,
+          }}
+        >
+          <AllergenWarning text={warning.text} testID="product-allergen-warning" />
+        </View>
+      ) : null}
       <ProductBar
         quantity={quantity}
         onQuantity={(next) => setQuantity(clampQuantity(next))}

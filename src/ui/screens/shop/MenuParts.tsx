@@ -34,11 +34,13 @@ export function BottomSpace() {
   return <View style={{ height: space.page }} />;
 }
 
-export function EmptyCategory() {
+export function EmptyCategory({ hidden = 0 }: { hidden?: number }) {
   const { space } = useTheme();
   return (
     <AppText tone="muted" style={{ paddingHorizontal: space.lg }}>
-      Aucun produit dans cette catégorie.
+      {hidden > 0
+        ? 'Les plats de cette catégorie sont masqués (allergènes).'
+        : 'Aucun produit dans cette catégorie.'}
     </AppText>
   );
 }

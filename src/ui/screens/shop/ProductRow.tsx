@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { allergenText } from '@/core/catalogue/shopPage';
 import type { ProductSummary } from '@/core/queries/shop';
+import { AllergenWarning } from '@/ui/components/AllergenNotes';
 import { AppText } from '@/ui/components/AppText';
 import { Picture } from '@/ui/components/Picture';
 import { ShownUnder } from '@/ui/components/ShownUnder';
@@ -12,6 +13,8 @@ import { useTheme, withAlpha } from '@/ui/theme';
 export interface ProductRowProps {
   product: ProductSummary;
   onPress(product: ProductSummary): void;
+  /** "Contient : Poisson" when it holds an allergen the customer avoids. */
+  warning?: string;
 }
 
 const PICTURE = 96;
@@ -23,7 +26,11 @@ const PRESSED_SHADE = '14';
  * One product of a menu, in the shop's accent colour; the whole row opens the product page.
  * Memoised: a long menu redraws only the rows whose product or callback changed.
  */
-export const ProductRow = memo(function ProductRow({ product, onPress }: ProductRowProps) {
+export const ProductRow = memo(function ProductRow({
+  product,
+  onPress,
+  warning = '',
+}: ProductRowProps) {
   const { colors, secondary, space, radius, touch } = useTheme();
   const ingredients = product.ingredients.trim();
   const allergens = allergenText(product.allergenes);
@@ -33,6 +40,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
     product.title,
     ingredients,
     allergenPill,
+    warning,
     product.calories,
     product.price_formatted,
   ]);
@@ -81,6 +89,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
               ) : null}
             </View>
           ) : null}
+          {warning ? <AllergenWarning text={warning} /> : null}
           <AppText variant="label" tone="secondary">
             {product.price_formatted}
           </AppText>

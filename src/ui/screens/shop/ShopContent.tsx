@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ScrollView, type ScrollViewProps } from 'react-native';
 
+import { productWarning } from '@/core/allergens/choice';
+import { screenLists } from '@/core/allergens/lists';
 import { createActiveCategory } from '@/core/catalogue/activeCategory';
 import {
   SHOP_LAYOUT,
@@ -10,10 +12,12 @@ import {
   tabStripTarget,
 } from '@/core/catalogue/shopPage';
 import type { ProductSummary, ShopDetail } from '@/core/queries/shop';
+import { useAllergenChoice } from '@/ui/components/useAllergens';
 import { useFavouritesOwner } from '@/ui/components/useFavourites';
 import { useTopInset } from '@/ui/components/useTopInset';
 import { useTheme } from '@/ui/theme';
 
+import { AllergenBar } from './AllergenBar';
 import { CategoryStrip } from './CategoryStrip';
 import {
   BottomSpace,
@@ -53,17 +57,36 @@ export function ShopContent({ shop }: { shop: ShopDetail }) {
   );
   const sharing = useShareShop(shop);
   useFavouritesOwner();
+  const allergens = useAllergenChoice();
+  // The dishes the choice hides come back for this visit of the page only.
+  const [revealed, setRevealed] = useState(false);
+  const reveal = useCallback(() => setRevealed(true), []);
+  const screened = useMemo(
+    () =>
+      screenLists(
+        categories.map((category) => category.products),
+        allergens,
+        revealed,
+      ),
+    [categories, allergens, revealed],
+  );
 
   useEffect(() => () => motion.stop(), [motion]);
 
   const sections = useMemo<MenuSection[]>(
     () =>
-      categories.map((category, index) => ({
-        title: category.title,
-        index,
-        data: category.products.length > 0 ? category.products : [null],
-      })),
-    [categories],
+      // Every category keeps its section, emptied when all its dishes are hidden, so that the
+      // category strip and the sections stay one for one.
+      categories.map((category, index) => {
+        const shown = screened.lists[index];
+        return {
+          title: category.title,
+          index,
+          hidden: screened.hidden[index],
+          data: shown.length > 0 ? shown : [null],
+        };
+      }),
+    [categories, screened],
   );
   const Cell = useMemo(
     () => menuCell(headerCellIndexes(sections.map((section) => section.data.length)), motion),
@@ -91,23 +114,32 @@ export function ShopContent({ shop }: { shop: ShopDetail }) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: ProductSummary | null }) =>
+    ({ item, section }: { item: ProductSummary | null; section: MenuSection }) =>
       item === null ? (
-        <EmptyCategory />
+        <EmptyCategory hidden={section.hidden} />
       ) : (
         <View style={{ paddingHorizontal: space.lg }}>
-          <ProductRow product={item} onPress={openProduct} />
+          <ProductRow
+            product={item}
+            onPress={openProduct}
+            warning={productWarning(item.allergenes, allergens)?.text}
+          />
         </View>
       ),
-    [openProduct, space.lg],
+    [openProduct, space.lg, allergens],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: MenuSection }) => <SectionTitle section={section} />,
     [],
   );
   const header = useMemo(
-    () => <ShopBanner shop={shop} notice={sharing.notice} />,
-    [shop, sharing.notice],
+    () => (
+      <>
+        <ShopBanner shop={shop} notice={sharing.notice} />
+        <AllergenBar choice={allergens} hidden={screened.total} onReveal={reveal} />
+      </>
+    ),
+    [shop, sharing.notice, allergens, screened.total, reveal],
   );
 
   return (

@@ -9,6 +9,8 @@ import type { PageMotion } from './pageMotion';
 export interface MenuSection {
   title: string;
   index: number;
+  /** How many of its dishes the customer's allergen choice hides. */
+  hidden?: number;
   /** A category without products has one empty entry, which shows the empty-category text. */
   data: readonly (ProductSummary | null)[];
 }
