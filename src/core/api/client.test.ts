@@ -113,21 +113,23 @@ describe('requests', () => {
 
   it('hands the caller’s cancel signal to the transport, also for the retry after a refresh', async () => {
     const controller = new AbortController();
+    // The retry never answers: only the caller's abort, passed down to it, can end it.
     const { client, sent } = setup(
       (request) =>
         isRefresh(request)
           ? json(200, { accessToken: 'a2', refreshToken: 'r2' })
           : bearer(request) === 'Bearer a2'
-            ? json(200, { success: true, data: 'found' })
+            ? new Promise<Reply>(() => undefined)
             : json(401, {}),
       ['a1', 'r1'],
     );
-    await expect(client.apiGet('/search?q=accras', { signal: controller.signal })).resolves.toBe(
-      'found',
-    );
-    const searches = sent.filter((request) => !isRefresh(request));
-    expect(searches).toHaveLength(2);
-    expect(searches.every((request) => request.signal === controller.signal)).toBe(true);
+    const call = client.apiGet('/search?q=accras', { signal: controller.signal });
+    const searches = () => sent.filter((request) => !isRefresh(request));
+    while (searches().length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(searches().every((request) => request.signal?.aborted === false)).toBe(true);
+    controller.abort();
+    expect(isRequestCancelled(await call.catch((error: unknown) => error))).toBe(true);
+    expect(searches()[1].signal?.aborted).toBe(true);
   });
 
   it('sends no body when a write is called without one', async () => {
