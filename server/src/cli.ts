@@ -4,6 +4,7 @@ import { createServer, type RunningServer } from './app';
 import { verifyPassword } from './auth/password';
 import type { ServerModule } from './context';
 import { setMaintenance } from './modules/config/store';
+import { issueReport } from './modules/feedback/issueReport';
 import { DEMO_EMAIL } from './seed/demo';
 import type { ServerSettings } from './settings';
 
@@ -15,6 +16,7 @@ Usage : npm run server -- [options]
                          (un serveur déjà lancé sur la même base le sert aussitôt) ;
                          avec VORLANE_DB=:memory:, règle le mode puis démarre le serveur
   --message "texte"      avec --maintenance on : le message affiché par l'application
+  --issues               affiche les demandes des clients sur leurs commandes, puis s'arrête
   --reset                efface la base et repart d'une base neuve, avec les données de démo
   --help                 affiche cette aide
 
@@ -27,6 +29,8 @@ VORLANE_DEMO_PASSWORD (mot de passe du client de démo d'une base neuve).
 export interface CliOptions {
   help: boolean;
   reset: boolean;
+  /** Lists the customers' requests about their orders, then stops. */
+  issues?: boolean;
   maintenance?: boolean;
   message?: string;
 }
@@ -51,6 +55,9 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         break;
       case '--reset':
         options.reset = true;
+        break;
+      case '--issues':
+        options.issues = true;
         break;
       case '--maintenance': {
         const state = value().toLowerCase();
@@ -125,6 +132,11 @@ export async function runCli(
   }
 
   const server = await createServer(settings, { modules: io.modules });
+  if (options.issues) {
+    io.out(issueReport(server.ctx.db));
+    await server.close();
+    return { exitCode: 0 };
+  }
   if (options.maintenance !== undefined) {
     setMaintenance(server.ctx.db, options.maintenance, options.message);
     io.out(options.maintenance ? 'Mode maintenance activé.\n' : 'Mode maintenance désactivé.\n');

@@ -37,6 +37,7 @@ describe('parseArgs', () => {
       { help: false, reset: true, maintenance: true, message: 'Retour à 14h' },
     ],
     [['-h'], { help: true, reset: false }],
+    [['--issues'], { help: false, reset: false, issues: true }],
   ])('reads %j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });

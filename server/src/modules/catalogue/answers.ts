@@ -39,6 +39,9 @@ export const ShopAnswer = Type.Object({
   opening_label: Type.String(),
   is_open: Type.Boolean(),
   open_now: Type.Boolean(),
+  /** The shop's customers' average (two decimals, null without ratings) and how many rated. */
+  rating_average: Nullable(Type.Number()),
+  rating_count: Type.Integer(),
   /** Only when the request gave a position. */
   distance_km: Type.Optional(Nullable(Type.Number())),
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { shopRatingTotals } from '../feedback/ratingStore';
 
 import { parseHours, type WeeklyHours } from './opening';
 import {
@@ -141,12 +142,21 @@ export class CatalogueDirectory {
       list.push({ slug: link.slug, name: link.name });
       showcase.set(link.shop_id, list);
     }
+    // Ratings move the change counter too, so the grouped read runs once per change.
+    const ratings = shopRatingTotals(this.db);
     const shops = rows.map((row) => ({
       row,
       hours: parseHours(row.opening_hours),
       showcase: (showcase.get(row.id) ?? []).map((entry) => entry.slug),
       facts: withoutClosingBrace(
-        JSON.stringify(presentShopFacts(row, modes.get(row.id) ?? [], showcase.get(row.id) ?? [])),
+        JSON.stringify(
+          presentShopFacts(
+            row,
+            modes.get(row.id) ?? [],
+            showcase.get(row.id) ?? [],
+            ratings.get(row.id),
+          ),
+        ),
       ),
     }));
     return {

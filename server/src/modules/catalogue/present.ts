@@ -71,6 +71,7 @@ export function presentShopFacts(
   row: ShopRow,
   modes: ServiceModeView[],
   showcase: { slug: string; name: string }[],
+  rating: { average: number; count: number } | undefined,
 ) {
   return {
     id: row.id,
@@ -91,6 +92,8 @@ export function presentShopFacts(
     accent_color: row.accent_color,
     service_modes: modes,
     vitrine_categories: showcase,
+    rating_average: rating?.average ?? null,
+    rating_count: rating?.count ?? 0,
   };
 }
 

@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 
 import { Envelope } from '../../contract';
 import { ChosenOptionAnswer } from '../cart/cartAnswer';
+import { OrderFeedbackFields } from '../feedback/answers';
 
 /** The orders as the app reads them (see the order views). */
 
@@ -80,6 +81,7 @@ const Detail = Type.Object({
   ),
   driverLat: Type.Optional(Type.Number()),
   driverLng: Type.Optional(Type.Number()),
+  ...OrderFeedbackFields,
 });
 
 export const OrderListAnswer = Envelope(Type.Array(Summary));

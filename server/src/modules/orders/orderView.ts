@@ -7,11 +7,15 @@ import { orderLines, orderShops, parseJson, type OrderRow, type OrderShopRow } f
 import { along, orderClock, progressAt, travelMs, type TimelineInput } from './timeline';
 
 /** The shop whose timeline the order follows: the first one (an order of the app has one). */
-function leadShop(shops: readonly OrderShopRow[]): OrderShopRow | undefined {
+export function leadShop(shops: readonly OrderShopRow[]): OrderShopRow | undefined {
   return shops[0];
 }
 
-function timelineOf(order: OrderRow, shop: OrderShopRow | undefined, address: DraftAddress | null) {
+export function timelineOf(
+  order: OrderRow,
+  shop: OrderShopRow | undefined,
+  address: DraftAddress | null,
+) {
   const input: TimelineInput = {
     createdAt: order.created_at,
     modeCode: shop?.mode_code ?? '',

@@ -5,13 +5,14 @@ import { requireCustomer } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { typed } from '../../contract';
 import { notFound, ok } from '../../http';
+import { orderFeedback } from '../feedback/orderFeedback';
 import { settleCustomerPayments } from '../payments/settle';
 
 import { OrderDetailAnswer, OrderListAnswer } from './answers';
 import { orderDetail, orderSummary } from './orderView';
 import { customerOrder, customerOrders, orderMigrations } from './orderStore';
 
-const ReferenceParams = Type.Object({
+export const ReferenceParams = Type.Object({
   reference: Type.String({
     pattern: '^[A-Za-z0-9-]{1,40}$',
     'x-message': 'Référence de commande invalide.',
@@ -44,7 +45,11 @@ function registerOrders(app: FastifyInstance, ctx: ServerContext) {
       settleCustomerPayments(ctx, customerId);
       const order = customerOrder(ctx.db, customerId, request.params.reference.toUpperCase());
       if (!order) throw notFound('Commande introuvable.');
-      return ok(orderDetail(ctx.db, order, ctx.now(), ctx.settings.clockSpeed));
+      const now = ctx.now();
+      return ok({
+        ...orderDetail(ctx.db, order, now, ctx.settings.clockSpeed),
+        ...orderFeedback(ctx.db, order, now, ctx.settings.clockSpeed),
+      });
     },
   );
 }
