@@ -27,6 +27,7 @@ export function makeShop(overrides: Partial<ShopSummary> = {}): ShopSummary {
     is_open: true,
     service_modes: [],
     categories: [],
+    rating: null,
     ...overrides,
   };
 }
@@ -108,6 +109,7 @@ export function makeShopDetail(overrides: Partial<ShopDetail> = {}): ShopDetail 
     is_open: true,
     featured_products: [],
     menu_categories: [],
+    rating: null,
     ...overrides,
   };
 }

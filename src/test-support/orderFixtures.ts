@@ -85,6 +85,7 @@ export function makeOrderDetail(overrides: Partial<OrderDetail> = {}): OrderDeta
     deliveryMode: 'delivery',
     deliveryTracking: makeTracking(),
     orderedShops: [],
+    feedback: { canRate: false, rating: null, canReport: false, issues: [] },
     ...overrides,
   };
 }

@@ -56,6 +56,14 @@ export const operations = {
     method: 'GET',
     path: (reference: string) => `/customers/me/orders/${encodeSegment(reference)}`,
   },
+  orderRating: {
+    method: 'POST',
+    path: (reference: string) => `/customers/me/orders/${encodeSegment(reference)}/rating`,
+  },
+  orderIssues: {
+    method: 'POST',
+    path: (reference: string) => `/customers/me/orders/${encodeSegment(reference)}/issues`,
+  },
 } as const satisfies Record<
   string,
   { method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE'; path: (...args: never[]) => string }

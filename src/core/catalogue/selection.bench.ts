@@ -71,6 +71,7 @@ function generateShops(random: () => number): ShopSummary[] {
       is_open: true,
       service_modes: MODES.filter(() => random() > 0.5),
       categories: CATEGORIES.filter(() => random() > 0.7).map((slug) => ({ slug, title: slug })),
+      rating: null,
     };
   });
 }

@@ -308,6 +308,8 @@ describe('getOrderDetail', () => {
           lines: [{ title: 'Tacos', quantity: 2, productId: null, options: [] }],
         },
       ],
+      // A backend that says nothing of ratings and requests offers neither.
+      feedback: { canRate: false, rating: null, canReport: false, issues: [] },
     });
   });
 

@@ -6,6 +6,7 @@
  */
 import { addressCountryOf } from '@/core/account/addressCountry';
 import { formatEuroComma, shortestNumberText } from '@/core/format';
+import { adaptOrderFeedback } from '@/core/orders/feedback';
 import { adaptOrderedShops } from '@/core/orders/orderLines';
 import { readSlotStart } from '@/core/orders/slotDate';
 import {
@@ -281,5 +282,6 @@ export function adaptOrderDetail(answer: JsonRecord, reference: string): OrderDe
     deliveryMode: text(answer, ['deliveryMode']),
     deliveryTracking: adaptTracking(answer),
     orderedShops: adaptOrderedShops(answer),
+    feedback: adaptOrderFeedback(answer),
   };
 }

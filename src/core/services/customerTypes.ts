@@ -4,6 +4,7 @@
  * read different families.
  */
 import type { Country } from '@/core/account/country';
+import type { OrderFeedback } from '@/core/orders/feedback';
 import type { OrderedShop } from '@/core/orders/orderLines';
 
 export interface Customer {
@@ -148,4 +149,6 @@ export interface OrderDetail {
   deliveryTracking: DeliveryTracking | null;
   /** What the order was made from, for "Commander à nouveau"; lines without ids say so. */
   orderedShops: OrderedShop[];
+  /** The customer's rating of the order and his requests about it. */
+  feedback: OrderFeedback;
 }

@@ -1,5 +1,6 @@
 import { absoluteUrl, apiGet, operations, type RequestOptions } from '@/core/api';
 import { formatEuroDot } from '@/core/format';
+import { adaptShopRating, type ShopRating } from '@/core/catalogue/rating';
 import { asList, asRecord, isAbsent, isRecord } from '@/core/read';
 
 import {
@@ -50,6 +51,8 @@ export interface ShopDetail {
   is_open: boolean;
   featured_products: ProductSummary[];
   menu_categories: MenuCategory[];
+  /** What the shop's customers gave it, when the backend says. */
+  rating: ShopRating | null;
 }
 
 const imageUrl = (value: unknown) => absoluteUrl(scalarText(value));
@@ -108,6 +111,7 @@ export function adaptShopDetail(value: unknown): ShopDetail {
     is_open: isAbsent(shop.is_open) ? false : flagOf(shop.is_open),
     featured_products: asList(shop.featured_products).map(adaptProduct),
     menu_categories: asList(shop.menu_categories).map(adaptMenuCategory),
+    rating: adaptShopRating(shop),
   };
 }
 

@@ -94,6 +94,7 @@ describe('adaptShop', () => {
       is_open: false,
       service_modes: [],
       categories: [],
+      rating: null,
     });
   });
 

@@ -1,4 +1,5 @@
 import { absoluteUrl, apiGet, buildQuery, operations, type RequestOptions } from '@/core/api';
+import { adaptShopRating, type ShopRating } from '@/core/catalogue/rating';
 import { asList, asRecord, firstPresent, isAbsent, isRecord } from '@/core/read';
 
 import {
@@ -37,6 +38,8 @@ export interface ShopSummary {
   is_open: boolean;
   service_modes: ShopServiceMode[];
   categories: ShopCategory[];
+  /** What the shop's customers gave it, when the backend says. */
+  rating: ShopRating | null;
 }
 
 export interface CategoryItem {
@@ -114,6 +117,7 @@ export function adaptShop(value: unknown): ShopSummary | null {
     is_open: flagOf(firstPresent(value, 'is_open', 'open_now') ?? false),
     service_modes: asList(value.service_modes).map(adaptServiceMode),
     categories: asList(value.vitrine_categories).map(adaptCategory),
+    rating: adaptShopRating(value),
   };
 }
 

@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ratingView } from '@/core/catalogue/rating';
 import type { ShopSummary } from '@/core/queries/homeShops';
 import { AppText } from '@/ui/components/AppText';
 import { FavouriteButton } from '@/ui/components/FavouriteButton';
+import { ShopRating } from '@/ui/components/ShopRating';
 import { ShownUnder } from '@/ui/components/ShownUnder';
 import { spokenName, visibleText } from '@/ui/components/spokenName';
 import { useTheme, withAlpha } from '@/ui/theme';
@@ -43,6 +45,7 @@ function sameCard(before: ShopCardProps, after: ShopCardProps): boolean {
 function ShopCardView({ shop, lines, onPress, lazy = false }: ShopCardProps) {
   const { colors, radius, space } = useTheme();
   const [first, second] = lines;
+  const rating = ratingView(shop.rating)?.spoken;
   return (
     <View
       style={[
@@ -59,9 +62,12 @@ function ShopCardView({ shop, lines, onPress, lazy = false }: ShopCardProps) {
       <ShownUnder>
         <ShopVisual shop={shop} lazy={lazy} />
         <View style={{ padding: space.md, gap: space.xxs }}>
-          <AppText variant="label" numberOfLines={1}>
-            {shop.name}
-          </AppText>
+          <View style={[styles.nameRow, { gap: space.sm }]}>
+            <AppText variant="label" numberOfLines={1} style={styles.name}>
+              {shop.name}
+            </AppText>
+            <ShopRating rating={shop.rating} />
+          </View>
           <AppText variant="small" tone="muted" numberOfLines={1}>
             {first}
           </AppText>
@@ -82,7 +88,7 @@ function ShopCardView({ shop, lines, onPress, lazy = false }: ShopCardProps) {
         ]}
         accessibilityRole="button"
         testID={`shop-card-${shop.slug}`}
-        accessibilityLabel={spokenName(visibleText([shop.name, first, second]))}
+        accessibilityLabel={spokenName(visibleText([shop.name, first, second, rating ?? '']))}
         accessibilityHint="Ouvre la boutique"
       />
       <View style={[styles.heart, { top: space.xs, right: space.xs }]}>
@@ -96,4 +102,6 @@ const styles = StyleSheet.create({
   place: { width: WIDTH },
   card: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   heart: { position: 'absolute' },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
 });

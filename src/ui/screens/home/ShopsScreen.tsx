@@ -26,6 +26,7 @@ import { AddressChooser } from './AddressChooser';
 import { DishSection, dishRouteParams } from './DishSection';
 import { CategoryTileRow, FilterChipRow, SearchField } from './FilterRows';
 import { LocationBar } from './LocationBar';
+import { OrderInProgressCard } from './OrderInProgressCard';
 import { ShopSection } from './ShopSection';
 import { useBackOnline } from './useBackOnline';
 import { useHomeFilters } from './useHomeFilters';
@@ -202,6 +203,7 @@ export default function ShopsScreen() {
             onLocate={locating.locate}
           />
         ) : null}
+        <OrderInProgressCard loggedIn={profile !== null} />
 
         <AppText variant="display" accessibilityRole="header" style={{ marginTop: space.xl }}>
           {configLabel(config, 'welcome') ?? DEFAULT_CONFIG.labels.welcome}

@@ -20,6 +20,7 @@ import { detailView, showsTracking } from '../orders/orderView';
 import { DETAIL_STATUSES, statusLook } from '../orders/statusTables';
 import { useOrderAgain } from '../orders/useOrderAgain';
 import { refreshesInBackground } from './backgroundFollow';
+import { OrderFeedbackBlock } from './OrderFeedbackBlock';
 import { OrderShopCard } from './OrderShopCard';
 import { OrderSteps } from './OrderSteps';
 import { useOrderPageTitle, useStepNotices } from './useStepNotices';
@@ -104,6 +105,7 @@ function OrderView({ order, answeredAt }: { order: OrderDetail; answeredAt: numb
       ))}
 
       <OrderAgainBlock order={order} />
+      <OrderFeedbackBlock order={order} />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import type { ShopDetail } from '@/core/queries/shop';
 import { AppText } from '@/ui/components/AppText';
 import { InlineNotice } from '@/ui/components/InlineNotice';
 import { Picture } from '@/ui/components/Picture';
+import { ShopRating } from '@/ui/components/ShopRating';
 import { useTheme } from '@/ui/theme';
 
 import { InfoChip } from './InfoChip';
@@ -63,6 +64,7 @@ export const ShopBanner = memo(function ShopBanner({
           {shop.name}
         </AppText>
         <OpeningBadge label={shop.opening_label} />
+        <ShopRating rating={shop.rating} />
         <View style={[styles.chips, { gap: space.sm }]}>
           {chips.map((chip) => (
             <InfoChip key={chip.icon} {...chip} />
