@@ -43,6 +43,7 @@ it('asks for the configuration and the home shops together, and for each resourc
   backend.on('GET /customers/me', data(makeCustomerAnswer()));
   backend.on('GET /customers/me/addresses', data([makeAddressEntry({ id: 'a1' })]));
   backend.on('GET /auth/me', data({ id: 'c1' }));
+  backend.on('GET /customers/me/orders', data([]));
 
   renderRouter({ _layout: RootLayout, index: ShopsScreen }, { initialUrl: '/' });
   await act(async () => undefined);
@@ -66,5 +67,7 @@ it('asks for the configuration and the home shops together, and for each resourc
     'GET /auth/me': 1,
     'GET /customers/me': 1,
     'GET /customers/me/addresses': 1,
+    // A logged-in customer's orders, for the one on its way.
+    'GET /customers/me/orders': 1,
   });
 });
