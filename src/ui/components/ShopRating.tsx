@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { ratingView, type ShopRating as Rating } from '@/core/catalogue/rating';
 
 import { AppText } from './AppText';
@@ -14,6 +16,8 @@ export function ShopRating({ rating }: { rating: Rating | null | undefined }) {
     <AppText
       variant="label"
       tone="primary"
+      numberOfLines={1}
+      style={styles.rating}
       accessibilityLabel={view.spoken}
       aria-label={view.spoken}
     >
@@ -21,3 +25,6 @@ export function ShopRating({ rating }: { rating: Rating | null | undefined }) {
     </AppText>
   );
 }
+
+// Beside a long shop name the note keeps its width; the name gives way.
+const styles = StyleSheet.create({ rating: { flexShrink: 0 } });
