@@ -10,10 +10,10 @@ import {
 } from '@/core/orders/feedback';
 import { errorText } from '@/core/queries/failure';
 import { useReportIssueMutation } from '@/core/queries/orderFeedback';
-import { ChoiceRow, ChooserDialog, Field } from '@/ui/components';
+import { ChoiceRow, ChooserDialog } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
-import { FormFoot } from './FormFoot';
+import { MessageAndSend } from './MessageAndSend';
 
 export const HELP_TITLE = 'Un problème avec ta commande ?';
 
@@ -70,16 +70,10 @@ export function HelpForm({
             />
           ))}
         </View>
-        <Field
+        <MessageAndSend
           label={reason === 'other' ? 'Message' : 'Message (facultatif)'}
           value={message}
-          onChangeText={setMessage}
-          maxLength={ISSUE_MESSAGE_MAX}
-          multiline
-          editable={!report.isPending}
-        />
-        <FormFoot
-          length={message.length}
+          onChange={setMessage}
           max={ISSUE_MESSAGE_MAX}
           problem={problem}
           busy={report.isPending}

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { RATING_COMMENT_MAX, type OrderRating } from '@/core/orders/feedback';
 import { errorText } from '@/core/queries/failure';
 import { useRateOrderMutation } from '@/core/queries/orderFeedback';
-import { AppText, ChooserDialog, Field } from '@/ui/components';
+import { AppText, ChooserDialog } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
-import { FormFoot } from './FormFoot';
+import { MessageAndSend } from './MessageAndSend';
 
 import { StarPicker } from './StarPicker';
 
@@ -51,16 +51,10 @@ export function RatingSheet({
       <View style={{ gap: theme.space.md }}>
         <AppText tone="muted">Comment s’est passée ta commande ?</AppText>
         <StarPicker stars={stars} onChange={setStars} disabled={rate.isPending} />
-        <Field
+        <MessageAndSend
           label="Commentaire (facultatif)"
           value={comment}
-          onChangeText={setComment}
-          maxLength={RATING_COMMENT_MAX}
-          multiline
-          editable={!rate.isPending}
-        />
-        <FormFoot
-          length={comment.length}
+          onChange={setComment}
           max={RATING_COMMENT_MAX}
           problem={problem}
           busy={rate.isPending}
