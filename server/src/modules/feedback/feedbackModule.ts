@@ -5,7 +5,7 @@ import type { ServerContext, ServerModule } from '../../context';
 import { typed } from '../../contract';
 import { inTransaction } from '../../db';
 import { conflict, notFound, ok, unprocessable } from '../../http';
-import { hasForbiddenBesideBreaks } from '../customers/safeText';
+import { hasForbiddenBesideBreaks } from '../../shared/safeText';
 import { customerOrder } from '../orders/orderStore';
 import { ReferenceParams } from '../orders/ordersModule';
 
