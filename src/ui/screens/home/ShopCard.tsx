@@ -88,7 +88,7 @@ function ShopCardView({ shop, lines, onPress, lazy = false }: ShopCardProps) {
         ]}
         accessibilityRole="button"
         testID={`shop-card-${shop.slug}`}
-        accessibilityLabel={spokenName(visibleText([shop.name, first, second, rating ?? '']))}
+        accessibilityLabel={spokenName(visibleText([shop.name, rating ?? '', first, second]))}
         accessibilityHint="Ouvre la boutique"
       />
       <View style={[styles.heart, { top: space.xs, right: space.xs }]}>

@@ -49,7 +49,7 @@ it('shows a shop rating on its card once three customers gave one, with the coun
     }),
   );
   renderRouter(routes, { initialUrl: '/' });
-  await findControl(/^Ti Kaz, .*, Note 4,6 sur 5, 12 avis$/);
+  await findControl(/^Ti Kaz, Note 4,6 sur 5, 12 avis, /);
   expect(hasText('4,6 ★')).toBe(true);
   expect(controls(/^Le Four,/).length).toBeGreaterThan(0);
   expect(controls(/^Le Four, .*Note/)).toHaveLength(0);
