@@ -32,6 +32,7 @@ const RECORD_LOGIC = [
   'src/core/catalogue/types.ts',
   'src/core/account/register.ts',
   'src/core/cart/minimumOrder.ts',
+  'src/core/orders/inProgress.ts',
 ];
 const DEVICE_HELPERS = [
   'src/core/share.ts',

@@ -2,7 +2,7 @@
  * A shop's rating by its customers: read from the directory and shop answers, and shown only
  * once enough customers have rated it for the average to mean something.
  */
-import { isAbsent, numberOf, type JsonRecord } from '@/core/read';
+import { isAbsent, numberOr, type JsonRecord } from '@/core/read';
 
 export interface ShopRating {
   /** Between 1 and 5. */
@@ -16,8 +16,8 @@ export const MIN_SHOWN_RATINGS = 3;
 /** The rating of a shop answer, or null when it has none or sends values that do not read. */
 export function adaptShopRating(shop: JsonRecord): ShopRating | null {
   if (isAbsent(shop.rating_average) || isAbsent(shop.rating_count)) return null;
-  const average = numberOf(shop.rating_average, Number.NaN);
-  const count = numberOf(shop.rating_count, Number.NaN);
+  const average = numberOr(shop.rating_average, Number.NaN);
+  const count = numberOr(shop.rating_count, Number.NaN);
   if (!(average >= 1 && average <= 5) || !Number.isInteger(count) || count < 1) return null;
   return { average, count };
 }

@@ -3,7 +3,7 @@
  * it. A backend that sends none of these fields offers neither control: every flag reads false
  * and every list is empty.
  */
-import { asList, flagOf, isRecord, numberOf, textOf, type JsonRecord } from '@/core/read';
+import { asList, flagOf, isRecord, numberOr, textOr, type JsonRecord } from '@/core/read';
 
 export interface OrderRating {
   /** 1 to 5 whole stars. */
@@ -44,18 +44,18 @@ export const ISSUE_MESSAGE_MAX = 1000;
 /** A rating that reads: whole stars from 1 to 5; anything else is no rating. */
 export function adaptRating(value: unknown): OrderRating | null {
   if (!isRecord(value)) return null;
-  const stars = numberOf(value.stars, Number.NaN);
+  const stars = numberOr(value.stars, Number.NaN);
   if (!Number.isInteger(stars) || stars < 1 || stars > 5) return null;
-  return { stars, comment: textOf(value.comment) };
+  return { stars, comment: textOr(value.comment) };
 }
 
 function adaptIssue(value: JsonRecord, index: number): OrderIssue {
   return {
-    id: textOf(value.id, String(index)),
-    reason: textOf(value.reason),
-    message: textOf(value.message),
-    state: textOf(value.state),
-    created_at: textOf(value.created_at),
+    id: textOr(value.id, String(index)),
+    reason: textOr(value.reason),
+    message: textOr(value.message),
+    state: textOr(value.state),
+    created_at: textOr(value.created_at),
   };
 }
 

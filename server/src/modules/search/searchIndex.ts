@@ -3,6 +3,7 @@ import type { Static } from '@fastify/type-provider-typebox';
 import { preparedRaw, type Db } from '../../db';
 import { distanceKm } from '../../geo';
 import type { ShopAnswer } from '../catalogue/answers';
+import { shopRatingTotals, type ShopRatingTotal } from '../feedback/ratingStore';
 import { keptFromCatalogue } from '../catalogue/kept';
 import { parseHours, type WeeklyHours } from '../catalogue/opening';
 import {
@@ -54,6 +55,7 @@ interface ShopEntry {
   hours: WeeklyHours;
   modes: ServiceModeView[];
   showcase: { slug: string; name: string }[];
+  rating: ShopRatingTotal | undefined;
   /** The opening at one minute, worked out when a search first needs it. */
   opening?: { minute: number; value: ReturnType<typeof presentOpening> };
 }
@@ -73,8 +75,16 @@ const SHOPS_SQL = `
 function shopEntries(db: Db): Map<number, ShopEntry> {
   return keptFromCatalogue(db, 'search-shops', 'all', () => {
     const entries = new Map<number, ShopEntry>();
+    // Ratings move the catalogue's change counter too: they are read again with the rest.
+    const ratings = shopRatingTotals(db);
     for (const row of db.prepare('SELECT * FROM shops').all() as ShopRow[]) {
-      entries.set(row.id, { row, hours: parseHours(row.opening_hours), modes: [], showcase: [] });
+      entries.set(row.id, {
+        row,
+        hours: parseHours(row.opening_hours),
+        modes: [],
+        showcase: [],
+        rating: ratings.get(row.id),
+      });
     }
     const modes = db
       .prepare('SELECT shop_id, code, label FROM shop_service_modes ORDER BY shop_id, position, id')
@@ -134,7 +144,7 @@ function byRank<T>(a: Candidate<T>, b: Candidate<T>): number {
 function summaryOf(entry: ShopEntry, now: number, position: Position | null): ShopSummary {
   const opening = openingOf(entry, now);
   const summary: ShopSummary = {
-    ...presentShopFacts(entry.row, entry.modes, entry.showcase),
+    ...presentShopFacts(entry.row, entry.modes, entry.showcase, entry.rating),
     ...opening,
     opening_state: opening.is_open ? 'open' : 'closed',
   };
