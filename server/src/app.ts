@@ -9,6 +9,7 @@ import Fastify, {
 import type { ServerContext, ServerModule } from './context';
 import { installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
+import { registerHealth } from './health';
 import { catalogueHoldsShops, runSeedStep } from './seedStep';
 import { benchSeedSteps } from './seed/bench';
 import { badRequest, HttpError } from './http';
@@ -171,6 +172,7 @@ export async function createServer(
 
   await app.register(
     async (api) => {
+      registerHealth(api, db);
       for (const module of modules) await module.register(api, ctx);
     },
     { prefix: '/api/v1' },

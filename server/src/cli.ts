@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { parseArgs as parseTokens, type ParseArgsConfig } from 'node:util';
 
 import { createServer, type RunningServer } from './app';
 import { verifyPassword } from './auth/password';
@@ -37,43 +38,48 @@ export interface CliOptions {
 
 export class CliError extends Error {}
 
+// The flags, as node:util reads them; the checks below give the refusals in French.
+const FLAGS = {
+  help: { type: 'boolean', short: 'h' },
+  reset: { type: 'boolean' },
+  issues: { type: 'boolean' },
+  maintenance: { type: 'string' },
+  message: { type: 'string' },
+} as const satisfies NonNullable<ParseArgsConfig['options']>;
+
+/**
+ * Read without node:util's strict mode, whose refusals are English sentences: every token is
+ * checked here instead, so that an unknown flag, a missing value or a stray word is refused by
+ * name.
+ */
 export function parseArgs(argv: readonly string[]): CliOptions {
-  const options: CliOptions = { help: false, reset: false };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    const [flag, inline] =
-      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg, undefined];
-    const value = () => {
-      const next = inline ?? argv[++i];
-      if (next === undefined) throw new CliError(`L'option ${flag} attend une valeur.`);
-      return next;
-    };
-    switch (flag) {
-      case '--help':
-      case '-h':
-        options.help = true;
-        break;
-      case '--reset':
-        options.reset = true;
-        break;
-      case '--issues':
-        options.issues = true;
-        break;
-      case '--maintenance': {
-        const state = value().toLowerCase();
-        if (state !== 'on' && state !== 'off') {
-          throw new CliError('--maintenance attend on ou off.');
-        }
-        options.maintenance = state === 'on';
-        break;
-      }
-      case '--message':
-        options.message = value();
-        break;
-      default:
-        throw new CliError(`Option inconnue : ${arg}`);
+  const { values, tokens } = parseTokens({
+    args: [...argv],
+    options: FLAGS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional') throw new CliError(`Option inconnue : ${token.value}`);
+    if (token.kind === 'option-terminator') throw new CliError('Option inconnue : --');
+    if (!Object.hasOwn(FLAGS, token.name)) throw new CliError(`Option inconnue : ${token.rawName}`);
+    const takesValue = FLAGS[token.name as keyof typeof FLAGS].type === 'string';
+    if (takesValue && token.value === undefined) {
+      throw new CliError(`L'option ${token.rawName} attend une valeur.`);
+    }
+    if (!takesValue && token.value !== undefined) {
+      throw new CliError(`L'option ${token.rawName} ne prend pas de valeur.`);
     }
   }
+  const options: CliOptions = { help: values.help === true, reset: values.reset === true };
+  if (values.issues === true) options.issues = true;
+  if (typeof values.maintenance === 'string') {
+    const state = values.maintenance.toLowerCase();
+    if (state !== 'on' && state !== 'off') throw new CliError('--maintenance attend on ou off.');
+    options.maintenance = state === 'on';
+  }
+  if (typeof values.message === 'string') options.message = values.message;
   if (options.message !== undefined && options.maintenance !== true) {
     throw new CliError('--message ne sert qu’avec --maintenance on.');
   }

@@ -1,13 +1,15 @@
 import { runCli } from './cli';
-import { readSettings } from './settings';
+import { readSettings, SettingsError, type ServerSettings } from './settings';
+import { closeWithin, SHUTDOWN_GRACE_MS } from './shutdown';
 
 /** A malformed setting stops the start with its own message rather than a stack trace. */
-function settingsOrExit() {
+function settingsOrExit(): ServerSettings {
   try {
     return readSettings(process.env);
   } catch (error) {
-    process.stderr.write(`${(error as Error).message}\n`);
-    return process.exit(2);
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(2);
   }
 }
 
@@ -19,11 +21,19 @@ async function main(): Promise<void> {
   if (!server) {
     process.exit(exitCode);
   }
+  let stopping = false;
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    // Whatever hangs on the way (a worker that does not end), the process is gone soon after.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 1_000);
+    closeWithin(server, SHUTDOWN_GRACE_MS).then(
+      (finished) => process.exit(finished ? 0 : 1),
+      () => process.exit(1),
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 void main();

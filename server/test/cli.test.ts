@@ -47,6 +47,9 @@ describe('parseArgs', () => {
     [['--maintenance', 'oui'], '--maintenance attend on ou off.'],
     [['--message', 'x'], '--message ne sert qu’avec --maintenance on.'],
     [['--port', '9000'], 'Option inconnue : --port'],
+    [['-x'], 'Option inconnue : -x'],
+    [['on'], 'Option inconnue : on'],
+    [['--reset=oui'], "L'option --reset ne prend pas de valeur."],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

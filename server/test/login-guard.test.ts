@@ -136,8 +136,9 @@ describe('the client address behind a proxy', () => {
     ['TRUE', true],
     ['2', 2],
     ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
-  ])('VORLANE_TRUST_PROXY %p reads as %p', (value, expected) => {
-    expect(readSettings({ VORLANE_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  ])('VORLANE_TRUST_PROXY %p reads as %p (behind a proxy only)', (value, expected) => {
+    const env = { VORLANE_TRUST_PROXY: value, VORLANE_BEHIND_PROXY_ONLY: '1' };
+    expect(readSettings(env).trustProxy).toEqual(expected);
   });
 });
 
