@@ -95,6 +95,36 @@ describe('failed logins', () => {
   });
 });
 
+describe('wrong passwords sent all at once', () => {
+  // Each from an address of its own, so that only the account's limit can stop them.
+  const addresses = Array.from({ length: 60 }, (_, index) => `127.0.1.${index + 10}`);
+
+  it('has no more passwords judged than the free attempts, however many arrive together', async () => {
+    const statuses = await Promise.all(
+      addresses.map((address) => loginFrom(address, DEMO.email, 'pas-le-bon')),
+    );
+    const judged = statuses.filter((status) => status === 422).length;
+    expect(judged).toBeLessThanOrEqual(10);
+    expect(judged).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status !== 422).every((status) => status === 429)).toBe(
+      true,
+    );
+    // The account now waits, even for the right password from yet another address.
+    expect(await loginFrom('127.0.2.1', DEMO.email, DEMO.password)).toBe(429);
+  });
+
+  it('gives back the place of an attempt whose password was right', async () => {
+    const statuses = await Promise.all([
+      loginFrom('127.0.3.1', DEMO.email, DEMO.password),
+      ...addresses.slice(0, 4).map((address) => loginFrom(address, DEMO.email, 'pas-le-bon')),
+    ]);
+    expect(statuses).toEqual([200, 422, 422, 422, 422]);
+    // Had the right one been counted, five failures would have used up the free ones.
+    expect(await loginFrom('127.0.3.2', DEMO.email, 'pas-le-bon')).toBe(422);
+    expect(await loginFrom('127.0.3.3', DEMO.email, DEMO.password)).toBe(200);
+  });
+});
+
 describe('the client address behind a proxy', () => {
   const loginAs = (forwardedFor: string, email: string, password: string) =>
     backend.call({

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashGate, RetryLater } from '../../auth/hashGate';
 import { verifyPassword } from '../../auth/password';
-import { FailureThrottle } from '../../auth/throttle';
+import { FailureThrottle, type Outcome } from '../../auth/throttle';
 import type { ServerContext } from '../../context';
 
 /*
@@ -35,12 +35,15 @@ export function withRetryAfter(reply: FastifyReply, error: unknown): unknown {
 export interface LoginGuard {
   /** Refuses with 429 when this account or this client must wait. */
   checkAllowed(request: FastifyRequest, account: string): void;
-  /** Checks a password against a stored hash, within the hashing cap. */
-  verify(request: FastifyRequest, password: string, hash: string): Promise<boolean>;
+  /**
+   * Judges a password against a stored hash for this account, within the hashing cap: refused
+   * with 429 when the account or the client must wait, counted as a failure when wrong, and
+   * clearing the account's failures when right.
+   */
+  judge(request: FastifyRequest, account: string, password: string, hash: string): Promise<boolean>;
   /** Runs another hash (a new password's) within the same cap. */
   hash<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T>;
   failed(request: FastifyRequest, account: string): void;
-  succeeded(account: string): void;
 }
 
 export function createLoginGuard(ctx: ServerContext): LoginGuard {
@@ -60,14 +63,30 @@ export function createLoginGuard(ctx: ServerContext): LoginGuard {
       const wait = Math.max(accounts.waitMs(accountKey(account)), clients.waitMs(request.ip));
       if (wait > 0) throw tooManyAttempts(wait);
     },
-    verify: (request, password, hash) => gate.run(request.ip, () => verifyPassword(password, hash)),
+    async judge(request, account, password, hash) {
+      const key = accountKey(account);
+      const client = request.ip;
+      // The attempt is held before it queues for a hash, not counted once judged: else every
+      // attempt of a burst would pass the check while the others still wait for their hash.
+      const wait = Math.max(accounts.admits(key), clients.admits(client));
+      if (wait > 0) throw tooManyAttempts(wait);
+      accounts.reserve(key);
+      clients.reserve(client);
+      let outcome: Outcome = 'released';
+      try {
+        const valid = await gate.run(client, () => verifyPassword(password, hash));
+        outcome = valid ? 'succeeded' : 'failed';
+        return valid;
+      } finally {
+        accounts.settle(key, outcome);
+        // A right password clears the account's count, not the address's.
+        clients.settle(client, outcome === 'succeeded' ? 'released' : outcome);
+      }
+    },
     hash: (request, work) => gate.run(request.ip, work),
     failed(request, account) {
       accounts.fail(accountKey(account));
       clients.fail(request.ip);
-    },
-    succeeded(account) {
-      accounts.succeed(accountKey(account));
     },
   };
 }

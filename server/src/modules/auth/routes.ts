@@ -109,12 +109,9 @@ async function checkCurrentPassword(
   if (password === undefined || password === '') {
     throw unprocessable('Ton mot de passe actuel est obligatoire pour ce changement.');
   }
-  guard.checkAllowed(request, customer.email);
-  if (!(await guard.verify(request, password, customer.password_hash))) {
-    guard.failed(request, customer.email);
+  if (!(await guard.judge(request, customer.email, password, customer.password_hash))) {
     throw unprocessable(WRONG_CURRENT);
   }
-  guard.succeeded(customer.email);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -141,11 +138,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       // as for an e-mail that cannot be used, counted against him like a failed login.
       const existing = byEmail.get(email) as CustomerRow | undefined;
       if (existing) {
-        if (await guard.verify(request, password, existing.password_hash)) {
-          guard.succeeded(email);
+        if (await guard.judge(request, email, password, existing.password_hash)) {
           return ok({ ...openSession(ctx, existing.id), customer: presentCustomer(existing) });
         }
-        guard.failed(request, email);
         throw conflict(EMAIL_UNAVAILABLE);
       }
       const passwordHash = await guard.hash(request, () => hashPassword(password));
@@ -176,17 +171,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     throttled(async (request) => {
       const { password } = request.body as Static<typeof LoginBody>;
       const email = (request.body as Static<typeof LoginBody>).email.trim();
-      guard.checkAllowed(request, email);
       const row = byEmail.get(email) as CustomerRow | undefined;
-      // Same work whether the account exists or not, so the answer time tells nothing.
-      const valid = await guard.verify(request, password, row?.password_hash ?? DECOY_HASH);
+      // Same work whether the account exists or not, so the answer time tells nothing; the
+      // decoy never matches, so an unknown e-mail counts as a failure like a wrong password.
+      const valid = await guard.judge(request, email, password, row?.password_hash ?? DECOY_HASH);
       // Not a 401: that status means "refresh your token" to the client, which would then show
       // an expired-session text instead of this one.
-      if (!row || !valid) {
-        guard.failed(request, email);
-        throw new HttpError(422, WRONG_LOGIN);
-      }
-      guard.succeeded(email);
+      if (!row || !valid) throw new HttpError(422, WRONG_LOGIN);
       const tokens = openSession(ctx, row.id);
       return ok({ ...tokens, customer: presentCustomer(row) });
     }),
