@@ -2,10 +2,13 @@ import { unprocessable } from '../http';
 
 /*
  * Characters that have no place in a name, an e-mail or an address: control characters (NUL,
- * escape…), which break logs and printed tickets, and the bidirectional overrides and isolates,
- * which make a text display differently from what it holds (a spoofed name or reference).
+ * escape…), which break logs and printed tickets; every format character (Unicode's category
+ * Cf: the bidirectional marks, overrides and isolates, the zero-width spaces and joiners, the
+ * byte-order mark, the soft hyphen…), which make a text display differently from what it holds
+ * (a spoofed name or reference) or hide a difference between two that look alike; and the line
+ * and paragraph separators, which break a line where no line break is expected.
  */
-const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\p{Cf}]/u;
 
 export function hasForbiddenCharacters(text: string): boolean {
   return FORBIDDEN.test(text);
@@ -13,7 +16,7 @@ export function hasForbiddenCharacters(text: string): boolean {
 
 /** The same characters but tabs and line breaks (U+0009, U+000A, U+000D), which a text may hold. */
 const FORBIDDEN_BESIDE_BREAKS =
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\p{Cf}]/u;
 
 export function hasForbiddenBesideBreaks(text: string): boolean {
   return FORBIDDEN_BESIDE_BREAKS.test(text);
