@@ -324,6 +324,28 @@ describe('the password rule', () => {
       'Nina@Example.fr',
       'Le mot de passe ne doit pas reprendre l’adresse e-mail.',
     ],
+    ['a common password and a space', 'password ', 'Ce mot de passe est trop courant'],
+    ['a space and a common password', ' password', 'Ce mot de passe est trop courant'],
+    [
+      'a space and the e-mail',
+      ' NINA@example.fr',
+      'Le mot de passe ne doit pas reprendre l’adresse e-mail.',
+    ],
+    [
+      'a zero-width space inside a common password',
+      'pass\u200bword',
+      'Le mot de passe ne doit contenir ni caractère invisible ni caractère de contrôle.',
+    ],
+    [
+      'a NUL before a common password',
+      '\u0000password',
+      'Le mot de passe ne doit contenir ni caractère invisible ni caractère de contrôle.',
+    ],
+    [
+      'seven characters and a space',
+      'abcdefg ',
+      'Le mot de passe doit contenir au moins 8 caractères.',
+    ],
   ])('refuses %s with a French reason', async (_case, password, message) => {
     const response = await register(password);
     expect(response.statusCode).toBe(422);

@@ -91,22 +91,33 @@ const COMMON = new Set(
   ].map((entry) => entry.toLowerCase()),
 );
 
+// Control characters (NUL, escape…), format characters (zero-width spaces and joiners, marks)
+// and the line and paragraph separators: invisible or untypable, they would let a common
+// password pass for another, and lock out whoever cannot type them again.
+const UNTYPABLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
 /** Why this password cannot be chosen for this e-mail, in French; null when it can. */
 export function passwordProblem(password: string, email: string): string | null {
   const normalized = normalizePassword(password);
-  if (normalized.trim() === '') return 'Le mot de passe ne peut pas être fait que d’espaces.';
-  if ([...normalized].length < PASSWORD_MIN) {
+  // Judged as typed and trimmed: a space added before or after makes no other password.
+  const trimmed = normalized.trim();
+  if (trimmed === '') return 'Le mot de passe ne peut pas être fait que d’espaces.';
+  if (UNTYPABLE.test(normalized)) {
+    return 'Le mot de passe ne doit contenir ni caractère invisible ni caractère de contrôle.';
+  }
+  if ([...trimmed].length < PASSWORD_MIN) {
     return `Le mot de passe doit contenir au moins ${PASSWORD_MIN} caractères.`;
   }
   if ([...normalized].length > PASSWORD_MAX) {
     return `Le mot de passe ne doit pas dépasser ${PASSWORD_MAX} caractères.`;
   }
-  const folded = normalized.toLowerCase();
+  const forms = new Set([normalized.toLowerCase(), trimmed.toLowerCase()]);
   const address = email.normalize('NFKC').trim().toLowerCase();
-  if (folded === address || (address.includes('@') && folded === address.split('@')[0])) {
+  const localPart = address.includes('@') ? address.split('@')[0] : null;
+  if (forms.has(address) || (localPart !== null && forms.has(localPart))) {
     return 'Le mot de passe ne doit pas reprendre l’adresse e-mail.';
   }
-  if (COMMON.has(folded) || new Set(folded).size === 1) {
+  if ([...forms].some((form) => COMMON.has(form) || new Set(form).size === 1)) {
     return 'Ce mot de passe est trop courant : choisis-en un plus difficile à deviner.';
   }
   return null;
