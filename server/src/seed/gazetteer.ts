@@ -1,5 +1,6 @@
 /*
- * Towns of the address book's countries with their postcode and centre. The gazetteer of a fresh
+ * Towns of the address book's countries with their postcode, centre and reach. New towns go at
+ * the end: the places of the ones before them stay as they were. The gazetteer of a fresh
  * database is built from them with a fixed pseudo-random sequence, so it is the same on every
  * seed (same place ids, same coordinates).
  */
@@ -19,6 +20,11 @@ export interface TownSeed {
   country: CountryCode;
   lat: number;
   lng: number;
+  /**
+   * How far the commune reaches from its centre, in kilometres (10 when not given): an address
+   * of this postcode lies within it, which the address book checks against the position sent.
+   */
+  reachKm?: number;
   /** Streets that belong to this town before the common ones. */
   streets?: string[];
 }
@@ -94,10 +100,17 @@ export const TOWNS: TownSeed[] = [
     lng: -61.7261,
     streets: ['Rue du Docteur Cabre', 'Boulevard Gouverneur Général Félix Éboué'],
   },
-  { city: 'Petit-Bourg', postcode: '97170', country: 'GP', lat: 16.191, lng: -61.59 },
+  { city: 'Petit-Bourg', postcode: '97170', country: 'GP', lat: 16.191, lng: -61.59, reachKm: 14 },
   { city: 'Lamentin', postcode: '97129', country: 'GP', lat: 16.268, lng: -61.632 },
-  { city: 'Capesterre-Belle-Eau', postcode: '97130', country: 'GP', lat: 16.043, lng: -61.564 },
-  { city: 'Sainte-Rose', postcode: '97115', country: 'GP', lat: 16.332, lng: -61.698 },
+  {
+    city: 'Capesterre-Belle-Eau',
+    postcode: '97130',
+    country: 'GP',
+    lat: 16.043,
+    lng: -61.564,
+    reachKm: 14,
+  },
+  { city: 'Sainte-Rose', postcode: '97115', country: 'GP', lat: 16.332, lng: -61.698, reachKm: 14 },
   { city: 'Morne-à-l’Eau', postcode: '97111', country: 'GP', lat: 16.333, lng: -61.456 },
   { city: 'Saint-Claude', postcode: '97120', country: 'GP', lat: 16.026, lng: -61.702 },
   {
@@ -120,24 +133,40 @@ export const TOWNS: TownSeed[] = [
     lng: -52.326,
     streets: ['Avenue du Général de Gaulle', 'Rue Lallouette'],
   },
-  { city: 'Kourou', postcode: '97310', country: 'GF', lat: 5.16, lng: -52.65 },
-  { city: 'Saint-Laurent-du-Maroni', postcode: '97320', country: 'GF', lat: 5.498, lng: -54.03 },
+  { city: 'Kourou', postcode: '97310', country: 'GF', lat: 5.16, lng: -52.65, reachKm: 60 },
+  {
+    city: 'Saint-Laurent-du-Maroni',
+    postcode: '97320',
+    country: 'GF',
+    lat: 5.498,
+    lng: -54.03,
+    reachKm: 120,
+  },
   {
     city: 'Saint-Denis',
     postcode: '97400',
     country: 'RE',
     lat: -20.8823,
     lng: 55.4504,
+    reachKm: 16,
     streets: ['Rue de Paris', 'Rue Jean Chatel'],
   },
   { city: 'Saint-Pierre', postcode: '97410', country: 'RE', lat: -21.3393, lng: 55.4781 },
-  { city: 'Saint-Paul', postcode: '97460', country: 'RE', lat: -21.0096, lng: 55.2707 },
+  {
+    city: 'Saint-Paul',
+    postcode: '97460',
+    country: 'RE',
+    lat: -21.0096,
+    lng: 55.2707,
+    reachKm: 16,
+  },
   {
     city: 'Paris',
     postcode: '75018',
     country: 'FR',
     lat: 48.8867,
     lng: 2.3431,
+    reachKm: 3,
     streets: ['Rue Lepic', 'Rue des Abbesses', 'Rue Caulaincourt'],
   },
   {
@@ -146,6 +175,7 @@ export const TOWNS: TownSeed[] = [
     country: 'FR',
     lat: 48.859,
     lng: 2.379,
+    reachKm: 3,
     streets: ['Boulevard Voltaire', 'Rue Oberkampf'],
   },
   {
@@ -154,6 +184,7 @@ export const TOWNS: TownSeed[] = [
     country: 'FR',
     lat: 45.758,
     lng: 4.832,
+    reachKm: 3,
     streets: ['Rue Mercière', 'Rue de la Charité'],
   },
   {
@@ -162,6 +193,7 @@ export const TOWNS: TownSeed[] = [
     country: 'FR',
     lat: 43.2965,
     lng: 5.3698,
+    reachKm: 3,
     streets: ['La Canebière', 'Rue Paradis'],
   },
   {
@@ -180,6 +212,15 @@ export const TOWNS: TownSeed[] = [
     lat: 43.6047,
     lng: 1.4442,
     streets: ['Rue d’Alsace-Lorraine'],
+  },
+  {
+    city: 'Paris',
+    postcode: '75001',
+    country: 'FR',
+    lat: 48.8625,
+    lng: 2.3363,
+    reachKm: 3,
+    streets: ['Rue de Rivoli', 'Rue Saint-Honoré', 'Rue du Louvre'],
   },
 ];
 

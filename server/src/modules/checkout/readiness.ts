@@ -3,6 +3,7 @@ import { HttpError } from '../../http';
 import { lineCents } from '../cart/cartStore';
 import { findProduct, optionsCents, priceChangedMessage, resolveOptions } from '../cart/catalogue';
 import { formatCents } from '../../shared/money';
+import { farFromPostcode } from '../geo/postcodeArea';
 
 import { distanceKm } from './geo';
 import { chosenMode, type CheckoutSnapshot, type ShopOffer } from './snapshot';
@@ -47,6 +48,15 @@ function deliveryProblem(snapshot: CheckoutSnapshot, shop: ShopOffer): string | 
     return (
       `Impossible de situer l'adresse « ${address.alias} » : vérifie son code postal ou ` +
       `choisis-la dans les suggestions pour que ${shop.name} sache si elle livre chez toi.`
+    );
+  }
+  // Saved before positions were checked against their postcode, or changed since in the
+  // database: the distance below would be measured from the wrong place.
+  if (farFromPostcode(address.postcode, address.lat, address.lng)) {
+    return (
+      `La position de l'adresse « ${address.alias} » est trop loin de son code postal ` +
+      `${address.postcode} : corrige-la ou choisis-la dans les suggestions pour que ` +
+      `${shop.name} sache si elle livre chez toi.`
     );
   }
   if (shop.lat === null || shop.lng === null) {

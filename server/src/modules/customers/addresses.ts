@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { notFound, unprocessable } from '../../http';
+import { farFromPostcode } from '../geo/postcodeArea';
 
 /** The columns of a saved address that the checkout and the orders copy. */
 export interface AddressFields {
@@ -125,6 +126,14 @@ export function mergeAddress(current: AddressRow | undefined, changes: AddressCh
   } else {
     lat = current.lat;
     lng = current.lng;
+  }
+  // A position sent by the client must be one of the postcode's: delivery distances are
+  // measured from it, so a far one would bring the address within a faraway shop's reach.
+  if (lat !== null && lng !== null && farFromPostcode(postcode, lat, lng)) {
+    throw unprocessable(
+      `La position de l’adresse est trop loin du code postal ${postcode} : vérifie le code ` +
+        'postal ou choisis l’adresse dans les suggestions.',
+    );
   }
   // A line that holds nothing but a label was written by us: it follows the coordinates.
   const onlyLabel = fromLabel !== null && address2.trim().replace(LABEL_PATTERN, '').trim() === '';
