@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   }
   let stopping = false;
   const stop = () => {
+    // Ctrl-C reaches the server twice under `npm start` (from the terminal and from the script
+    // that started it): the second one is the same request to stop.
     if (stopping) return;
     stopping = true;
     // Whatever hangs on the way (a worker that does not end), the process is gone soon after.
