@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { installGuards } from './auth/guard';
 import type { ServerContext, ServerModule } from './context';
 import { installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
@@ -16,6 +17,7 @@ import { modules as allModules } from './modules';
 import { installSecurityHeaders } from './modules/web/headers';
 import { sendWebFallback } from './modules/web/spa';
 import type { ServerSettings } from './settings';
+import { installOwner } from './shared/owner';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -169,6 +171,8 @@ export async function createServer(
     return sendWebFallback(request, reply, settings.webDir);
   });
 
+  installGuards(app, ctx);
+  installOwner(app, ctx);
   await app.register(
     async (api) => {
       for (const module of modules) await module.register(api, ctx);

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { requireCustomer } from '../../auth/guard';
+import { customerOf } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { blankQueryAbsent, Envelope, IdParam, typed } from '../../contract';
 import { HttpError, notFound, ok } from '../../http';
@@ -36,9 +36,9 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me',
-    { schema: { response: { 200: Envelope(CustomerAnswer) } } },
+    { preHandler: app.requireCustomer, schema: { response: { 200: Envelope(CustomerAnswer) } } },
     async (request) => {
-      const customer = findCustomer(db, requireCustomer(request, ctx));
+      const customer = findCustomer(db, customerOf(request));
       if (!customer) throw notFound('Client introuvable.');
       return ok(presentCustomer(customer));
     },
@@ -46,18 +46,21 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me/addresses',
-    { schema: { response: { 200: AddressList } } },
+    { preHandler: app.requireCustomer, schema: { response: { 200: AddressList } } },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       return ok(listAddresses(db, customerId).map(presentAddress));
     },
   );
 
   api.post(
     '/customers/me/addresses',
-    { schema: { body: AddressBody, response: { 201: OneAddress } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { body: AddressBody, response: { 201: OneAddress } },
+    },
     async (request, reply) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const changes = readAddressBody(request.body, true);
       const id = insertAddress(
         db,
@@ -72,9 +75,12 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.patch(
     '/customers/me/addresses/:id',
-    { schema: { params: AddressParams, body: AddressBody, response: { 200: OneAddress } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { params: AddressParams, body: AddressBody, response: { 200: OneAddress } },
+    },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const row = findOwnAddress(db, customerId, request.params.id);
       const changes = readAddressBody(request.body, false);
       updateAddress(db, row, mergeAddress(row, changes), changes.isDefault);
@@ -85,6 +91,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
   api.delete(
     '/customers/me/addresses/:id',
     {
+      preHandler: app.requireCustomer,
       schema: {
         params: AddressParams,
         response: {
@@ -93,7 +100,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
       },
     },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const row = findOwnAddress(db, customerId, request.params.id);
       removeAddress(db, row);
       return ok({ id: row.id, deleted: true as const });
