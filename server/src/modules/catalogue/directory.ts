@@ -172,7 +172,7 @@ export class CatalogueDirectory {
           lat: entry.row.lat,
           lng: entry.row.lng,
           showcase: entry.showcase,
-          answer: Object.freeze(this.openAt(entry, now)),
+          answer: this.openAt(entry, now),
         })),
       };
     }
