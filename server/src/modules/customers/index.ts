@@ -8,6 +8,7 @@ import { HttpError, notFound, ok } from '../../http';
 import { DEMO_ADDRESS, DEMO_EMAIL } from '../../seed/demo';
 import { findCustomer, presentCustomer } from '../auth/customers';
 import { CustomerAnswer } from '../auth/schemas';
+import { ResolvedPlaceAnswer, SuggestionsAnswer } from '../geo/answers';
 import { resolvePlace, searchPlaces } from '../geo/gazetteer';
 
 import {
@@ -123,7 +124,10 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me/addresses/search',
-    { onRequest: limitSearch, schema: { querystring: SearchQuery } },
+    {
+      onRequest: limitSearch,
+      schema: { querystring: SearchQuery, response: { 200: SuggestionsAnswer } },
+    },
     async (request) => ok({ results: searchPlaces(db, request.query.q ?? '') }),
   );
 
@@ -132,7 +136,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
     {
       onRequest: limitSearch,
       preValidation: blankQueryAbsent,
-      schema: { querystring: ResolveQuery },
+      schema: { querystring: ResolveQuery, response: { 200: ResolvedPlaceAnswer } },
     },
     async (request) => {
       const place = resolvePlace(db, request.query.place_id.trim());
