@@ -8,7 +8,7 @@ import Fastify, {
 
 import { installGuards } from './auth/guard';
 import type { ServerContext, ServerModule } from './context';
-import { installValidation, schemaRefusal, trackRoutes } from './contract';
+import { installErrorAnswers, installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
 import { catalogueHoldsShops, runSeedStep } from './seedStep';
 import { benchSeedSteps } from './seed/bench';
@@ -109,6 +109,7 @@ export async function createServer(
   // Node enforces the request limit only while the headers' own limit is no longer than it.
   app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeoutMs);
   installValidation(app);
+  installErrorAnswers(app);
   installSecurityHeaders(app, settings);
   const allowedMethods = trackRoutes(app);
 
