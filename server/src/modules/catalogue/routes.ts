@@ -116,8 +116,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       }
 
       const now = ctx.now();
-      const stamp = directory.stampAt(now);
-      if (!position) {
+      // Only the home without a position is kept: each position has its own distances.
+      const stamp = position ? undefined : directory.stampAt(now);
+      if (stamp !== undefined) {
         const kept = plainHomes.get(stamp, category);
         if (kept !== undefined) return sendSerialized(reply, kept);
       }
@@ -148,7 +149,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
         category_blocks: categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
       });
       // Only categories that exist are kept: anyone may ask for any text.
-      if (position || (category !== '' && listed.length === 0)) return answer;
+      if (stamp === undefined || (category !== '' && listed.length === 0)) return answer;
       const text = serialized(reply, answer);
       plainHomes.set(stamp, category, text);
       return sendSerialized(reply, text);
