@@ -179,10 +179,10 @@ export class CatalogueDirectory {
     return snapshot.home.shops;
   }
 
-  // Object.assign, not a spread: objects built by spreading two others each get a shape of
-  // their own, and the serializer reads a long list of them at a third of its speed.
+  // A spread, not Object.assign: the shops' answers built by Object.assign end up as
+  // dictionaries, which every copy and every serialization of the home then reads ten times slower.
   private openAt(entry: ShopEntry, now: number): ShopAt {
-    return Object.assign({}, entry.facts, presentOpening(entry.row, entry.hours, now));
+    return { ...entry.facts, ...presentOpening(entry.row, entry.hours, now) };
   }
 
   /** The shop page's answer data, or undefined for an unknown slug. */

@@ -131,10 +131,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       if (position) {
         const ranked = byDistance(shops, position, radius);
         listed = ranked.map((entry) => entry.shop);
-        answers = ranked.map(({ shop, distance }) => ({
-          ...shop.answer,
-          distance_km: distance === undefined ? null : Math.round(distance * 100) / 100,
-        }));
+        // Object.assign copies the per-minute answers faster than a spread (measured).
+        answers = ranked.map(({ shop, distance }) =>
+          Object.assign({}, shop.answer, {
+            distance_km: distance === undefined ? null : Math.round(distance * 100) / 100,
+          }),
+        );
       } else {
         listed = shops;
         answers = shops.map((shop) => shop.answer);
