@@ -31,6 +31,12 @@ const GUARDED: [method: string, url: string, payload?: unknown][] = [
   ['DELETE', '/customers/me/addresses/1'],
   ['GET', '/customers/me/orders'],
   ['GET', '/customers/me/orders/VL-0001'],
+  ['POST', '/customers/me/orders/VL-0001/rating', { stars: 5 }],
+  [
+    'POST',
+    '/customers/me/orders/VL-0001/issues',
+    { reason: 'missing_item', message: 'Il manque les accras.' },
+  ],
   ['GET', '/auth/me'],
   ['PATCH', '/auth/me', { firstName: 'Léa', lastName: 'Martin' }],
   [
