@@ -14,11 +14,34 @@ export interface CapturedRoute {
   body: unknown;
 }
 
+/**
+ * A request's pathname and the names of its query's parameters: the home list asked with a
+ * position is another answer than without one, whatever the position.
+ */
+export function shapeOf(path: string): string {
+  const url = new URL(path, 'http://floor');
+  const names = [...new Set(url.searchParams.keys())].sort();
+  return names.length === 0 ? url.pathname : `${url.pathname}?${names.join('&')}`;
+}
+
 async function main() {
   const routes = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as CapturedRoute[];
   const app = Fastify({ logger: false });
+  const bodies = new Map<string, unknown>();
+  for (const route of routes) bodies.set(`${route.method} ${shapeOf(route.path)}`, route.body);
+  const declared = new Set<string>();
   for (const route of routes) {
-    app.route({ method: route.method, url: route.path, handler: async () => route.body });
+    const url = new URL(route.path, 'http://floor').pathname;
+    if (declared.has(`${route.method} ${url}`)) continue;
+    declared.add(`${route.method} ${url}`);
+    app.route({
+      method: route.method,
+      url,
+      handler: async (request, reply) => {
+        const body = bodies.get(`${route.method} ${shapeOf(request.url)}`);
+        return body === undefined ? reply.code(404).send() : body;
+      },
+    });
   }
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`READY ${url}\n`);
@@ -27,4 +50,4 @@ async function main() {
   });
 }
 
-void main();
+if (require.main === module) void main();

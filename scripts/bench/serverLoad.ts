@@ -6,18 +6,28 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import type { CapturedRoute } from './serverFloor';
+import {
+  CHECKOUT_SESSION,
+  get,
+  guest,
+  SHOP_SLUG,
+  targetsOf,
+  type Shopping,
+  type Target,
+} from './serverRoutes';
 
 /*
- * Load figures of the reference backend on the loopback: each request the app makes most
- * (home list, shop page, product, cart write, checkout) against a bare Fastify route answering
- * the same captured body, interleaved, then the home list with a hundred times the demo shops.
- * Goals are printed beside the figures; nothing fails on them.
+ * Load figures of the reference backend on the loopback, 50 connections at a time: each request
+ * the app sends (see serverRoutes) against a bare Fastify route answering the same captured
+ * body, interleaved, first on the demo catalogue and then with a hundred times its shops. Each
+ * figure is printed beside its goal; nothing fails on them.
  *
  *   node --import tsx scripts/bench/serverLoad.ts
  */
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
 const SECONDS = 3;
 const ROUNDS = 2;
+const SHOP_COPIES = 100;
 const ROOT = path.resolve(__dirname, '..', '..');
 // e.g. VORLANE_BENCH_ONLY=cart_write,checkout: only those requests against the floor, nothing else.
 const only = process.env.VORLANE_BENCH_ONLY?.split(',').map((name) => name.trim());
@@ -63,16 +73,6 @@ export function stop(running: Running): Promise<void> {
   });
 }
 
-interface Target {
-  name: string;
-  method: 'GET' | 'POST';
-  path: string;
-  headers: Record<string, string>;
-  body?: string;
-  /** Gives each request its own guest session, so that no cart line reaches its quantity cap. */
-  rotateSession?: boolean;
-}
-
 interface Load {
   rps: number;
   p50: number;
@@ -94,12 +94,14 @@ async function load(base: string, target: Target, connections = CONNECTIONS, sec
         path: target.path,
         headers: target.headers,
         body: target.body,
-        ...(target.rotateSession
+        ...(target.rotateSession || target.pathOf
           ? {
               setupRequest: (request: autocannon.Request) => {
                 sent += 1;
+                const varied = target.pathOf ? { ...request, path: target.pathOf(sent) } : request;
+                if (!target.rotateSession) return varied;
                 const session = `bench-write-${Math.floor(sent / 50)}`;
-                return { ...request, headers: { ...request.headers, 'x-session-id': session } };
+                return { ...varied, headers: { ...request.headers, 'x-session-id': session } };
               },
             }
           : {}),
@@ -120,36 +122,20 @@ async function json(base: string, target: Omit<Target, 'name'>): Promise<unknown
     headers: target.headers,
     body: target.body,
   });
-  if (!response.ok) throw new Error(`${target.path}: HTTP ${response.status}`);
+  if (!response.ok) throw new Error(`${target.method} ${target.path}: HTTP ${response.status}`);
   return response.json();
 }
 
-/** A plain GET of the API, as the app sends it without a login. */
-const get = (name: string, path: string): Target => ({ name, method: 'GET', path, headers: {} });
-
-const guest = (session: string) => ({
-  'content-type': 'application/json',
-  'x-session-id': session,
-});
-
-/** The requests the app sends, on the demo catalogue, with a cart ready for the checkout. */
-async function targets(base: string): Promise<Target[]> {
-  const slug = 'le-comptoir-creole';
-  const page = (await json(base, {
-    method: 'GET',
-    path: `/api/v1/shops/${slug}`,
-    headers: {},
-  })) as {
+/** A product of the demo shop with its required options, and a cart ready for the checkout. */
+async function shopping(base: string): Promise<Shopping> {
+  const slug = SHOP_SLUG;
+  const page = (await json(base, get(`/api/v1/shops/${slug}`))) as {
     data: {
       menu_categories: { products: { id: number; price_tax_incl: number; name: string }[] }[];
     };
   };
   const product = page.data.menu_categories.flatMap((category) => category.products)[0];
-  const detail = (await json(base, {
-    method: 'GET',
-    path: `/api/v1/products/${product.id}`,
-    headers: {},
-  })) as {
+  const detail = (await json(base, get(`/api/v1/products/${product.id}`))) as {
     data: {
       option_groups: {
         is_required: boolean;
@@ -179,54 +165,77 @@ async function targets(base: string): Promise<Target[]> {
   await json(base, {
     method: 'POST',
     path: '/api/v1/cart/items',
-    headers: guest('bench-checkout'),
+    headers: guest(CHECKOUT_SESSION),
     body: line,
   });
-  return [
-    get('home', '/api/v1/shops/home'),
-    get('shop', `/api/v1/shops/${slug}`),
-    get('product', `/api/v1/products/${product.id}`),
-    {
-      name: 'cart_write',
-      method: 'POST',
-      path: '/api/v1/cart/items',
-      headers: guest('bench-write'),
-      body: line,
-      rotateSession: true,
-    },
-    { ...get('checkout', '/api/v1/checkout'), headers: guest('bench-checkout') },
-  ];
+  return { slug, productId: product.id, line };
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 const fixed = (value: number, digits = 2) => Number(value.toFixed(digits));
 
-function print(name: string, value: number | string, goal?: string) {
-  process.stdout.write(`${name}=${value}${goal ? `  (goal ${goal})` : ''}\n`);
+interface Goal {
+  label: string;
+  met: (value: number) => boolean;
 }
 
-async function againstFloor(workDir: string) {
-  const backend = await startProcess('scripts/bench/serverChild.ts', [], {});
+const missed: string[] = [];
+
+function print(name: string, value: number | string, goal?: Goal) {
+  let verdict = '';
+  if (goal && typeof value === 'number') {
+    const met = goal.met(value);
+    if (!met) missed.push(name);
+    verdict = `  (goal ${goal.label}: ${met ? 'met' : 'NOT met'})`;
+  }
+  process.stdout.write(`${name}=${value}${verdict}\n`);
+}
+
+const RATIO_GOAL: Goal = { label: '>= 0.4x the floor', met: (value) => value >= 0.4 };
+const p99Goal = (ms: number): Goal => ({ label: `< ${ms} ms`, met: (value) => value < ms });
+
+interface Catalogue {
+  /** Before every figure's name: "" for the demo catalogue, "100x_" for the big one. */
+  prefix: string;
+  env: Record<string, string>;
+  p99Goal: Goal;
+}
+
+/**
+ * Every route against the floor on one catalogue. The p99 figure is the worst round's, the
+ * requests per second are the rounds' mean.
+ */
+async function againstFloor(workDir: string, catalogue: Catalogue, during?: DuringLoad) {
+  const backend = await startProcess('scripts/bench/serverChild.ts', [], catalogue.env);
   let floor: Running | undefined;
   try {
-    const list = await targets(backend.url);
+    const targets: Target[] = [];
     const captured: CapturedRoute[] = [];
-    for (const target of list) {
-      captured.push({
-        method: target.method,
-        path: target.path,
-        body: await json(
+    for (const target of targetsOf(await shopping(backend.url))) {
+      if (only && !only.includes(target.name)) continue;
+      let body: unknown;
+      try {
+        body = await json(
           backend.url,
           target.rotateSession ? { ...target, headers: guest('bench-capture') } : target,
-        ),
-      });
+        );
+      } catch (error) {
+        if (!target.optional) throw error;
+        print(`server_${catalogue.prefix}${target.name}`, `skipped (${target.optional})`);
+        continue;
+      }
+      targets.push(target);
+      captured.push({ method: target.method, path: target.path, body });
     }
-    const file = path.join(workDir, 'captured.json');
+    const home = captured.find((route) => route.path === '/api/v1/shops/home');
+    const shops = (home?.body as { data?: { shops?: unknown[] } } | undefined)?.data?.shops;
+    if (shops) print(`server_${catalogue.prefix}shops`, shops.length);
+
+    const file = path.join(workDir, `captured-${catalogue.prefix || 'demo'}.json`);
     fs.writeFileSync(file, JSON.stringify(captured));
     floor = await startProcess('scripts/bench/serverFloor.ts', [file], {});
 
-    for (const target of list) {
-      if (only && !only.includes(target.name)) continue;
+    for (const target of targets) {
       const real: Load[] = [];
       const bare: Load[] = [];
       // Interleaved, so that a slower moment of the machine falls on both sides alike.
@@ -234,54 +243,40 @@ async function againstFloor(workDir: string) {
         bare.push(await load(floor.url, target));
         real.push(await load(backend.url, target));
       }
+      const name = `server_${catalogue.prefix}${target.name}`;
       const rps = mean(real.map((run) => run.rps));
       const floorRps = mean(bare.map((run) => run.rps));
-      print(`server_${target.name}_rps`, Math.round(rps));
-      print(`server_${target.name}_p99_ms`, fixed(mean(real.map((run) => run.p99)), 1));
-      print(`server_${target.name}_floor_rps`, Math.round(floorRps));
-      print(`server_${target.name}_floor_p99_ms`, fixed(mean(bare.map((run) => run.p99)), 1));
-      print(`server_${target.name}_floor_ratio`, fixed(rps / floorRps), '>= 0.5');
+      print(`${name}_rps`, Math.round(rps));
+      print(`${name}_p99_ms`, Math.max(...real.map((run) => run.p99)), catalogue.p99Goal);
+      print(`${name}_floor_rps`, Math.round(floorRps));
+      print(`${name}_floor_p99_ms`, Math.max(...bare.map((run) => run.p99)));
+      print(`${name}_floor_ratio`, fixed(rps / floorRps), RATIO_GOAL);
       const failures = real.reduce((sum, run) => sum + run.failures, 0);
-      if (failures > 0) print(`server_${target.name}_failed_requests`, failures);
+      if (failures > 0) print(`${name}_failed_requests`, failures);
+      const floorFailures = bare.reduce((sum, run) => sum + run.failures, 0);
+      if (floorFailures > 0) print(`${name}_floor_failed_requests`, floorFailures);
     }
+    if (!only && during) await during(backend.url);
   } finally {
     if (floor) await stop(floor);
     await stop(backend);
   }
 }
 
-async function manyShops() {
-  const backend = await startProcess('scripts/bench/serverChild.ts', [], {
-    VORLANE_BENCH_SHOP_COPIES: '100',
-  });
-  try {
-    const home = (await json(backend.url, {
-      method: 'GET',
-      path: '/api/v1/shops/home',
-      headers: {},
-    })) as {
-      data: { shops: unknown[] };
-    };
-    print('server_home_100x_shops', home.data.shops.length);
-    const homeTarget = get('home', '/api/v1/shops/home');
-    const near = get('home', '/api/v1/shops/home?lat=16.24&lng=-61.53');
-    const shop = get('shop', '/api/v1/shops/le-comptoir-creole');
-    await load(backend.url, homeTarget, 1, 1); // warm-up
-    const alone = await load(backend.url, homeTarget, 1);
-    print('server_home_100x_p50_ms', alone.p50, '< 20');
-    const positioned = await load(backend.url, near, 1);
-    print('server_home_100x_near_p50_ms', positioned.p50, '< 20');
-    // Two clients loading the home list while the shop page is asked for.
-    const [, , page] = await Promise.all([
-      load(backend.url, homeTarget, 1),
-      load(backend.url, near, 1),
-      load(backend.url, shop, CONNECTIONS),
-    ]);
-    print('server_shop_p99_ms_during_100x_home', page.p99, '< 50');
-    print('server_shop_rps_during_100x_home', Math.round(page.rps));
-  } finally {
-    await stop(backend);
-  }
+type DuringLoad = (base: string) => Promise<void>;
+
+/** The shop page while two clients load the whole home list of the big catalogue. */
+async function shopDuringBigHome(base: string) {
+  const home = { name: 'home', ...get('/api/v1/shops/home') };
+  const near = { name: 'home_near', ...get('/api/v1/shops/home?lat=16.24&lng=-61.53') };
+  const shop = { name: 'shop', ...get(`/api/v1/shops/${SHOP_SLUG}`) };
+  const [, , page] = await Promise.all([
+    load(base, home, 1),
+    load(base, near, 1),
+    load(base, shop, 10),
+  ]);
+  print('server_shop_p99_ms_during_100x_home', page.p99, p99Goal(50));
+  print('server_shop_rps_during_100x_home', Math.round(page.rps));
 }
 
 /** Distinct tiles around Pointe-à-Pitre at zoom 17, one per request: none of them kept yet. */
@@ -306,7 +301,7 @@ function tileTarget(): Target & {
 async function homeDuringTiles() {
   const backend = await startProcess('scripts/bench/serverChild.ts', [], {});
   try {
-    const home = get('home', '/api/v1/shops/home?lat=16.24&lng=-61.53');
+    const home = { name: 'home', ...get('/api/v1/shops/home?lat=16.24&lng=-61.53') };
     await load(backend.url, home, 1, 1); // warm-up
     const quiet = await load(backend.url, home, 1);
     const tiles = tileTarget();
@@ -331,10 +326,19 @@ async function homeDuringTiles() {
 export async function serverLoadFigures(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlane-server-load-'));
   try {
-    await againstFloor(workDir);
-    if (only) return;
-    await manyShops();
-    await homeDuringTiles();
+    process.stdout.write(`server_load_connections=${CONNECTIONS}\n`);
+    await againstFloor(workDir, { prefix: '', env: {}, p99Goal: p99Goal(25) });
+    await againstFloor(
+      workDir,
+      {
+        prefix: `${SHOP_COPIES}x_`,
+        env: { VORLANE_BENCH_SHOP_COPIES: String(SHOP_COPIES) },
+        p99Goal: p99Goal(50),
+      },
+      shopDuringBigHome,
+    );
+    if (!only) await homeDuringTiles();
+    print('server_goals_missed', missed.length === 0 ? 'none' : missed.join(','));
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }

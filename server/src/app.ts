@@ -6,8 +6,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { installGuards } from './auth/guard';
 import type { ServerContext, ServerModule } from './context';
-import { installValidation, schemaRefusal, trackRoutes } from './contract';
+import { installErrorAnswers, installValidation, schemaRefusal, trackRoutes } from './contract';
 import { openDatabase, runMigrations, type Db } from './db';
 import { registerHealth } from './health';
 import { catalogueHoldsShops, runSeedStep } from './seedStep';
@@ -17,6 +18,7 @@ import { modules as allModules } from './modules';
 import { installSecurityHeaders } from './modules/web/headers';
 import { sendWebFallback } from './modules/web/spa';
 import type { ServerSettings } from './settings';
+import { installOwner } from './shared/owner';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -108,6 +110,7 @@ export async function createServer(
   // Node enforces the request limit only while the headers' own limit is no longer than it.
   app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeoutMs);
   installValidation(app);
+  installErrorAnswers(app);
   installSecurityHeaders(app, settings);
   const allowedMethods = trackRoutes(app);
 
@@ -170,6 +173,8 @@ export async function createServer(
     return sendWebFallback(request, reply, settings.webDir);
   });
 
+  installGuards(app, ctx);
+  installOwner(app, ctx);
   await app.register(
     async (api) => {
       registerHealth(api, db);

@@ -102,6 +102,18 @@ export function Envelope<T extends TSchema>(data: T) {
 export const ErrorAnswer = Type.Object({ success: Type.Literal(false), message: Type.String() });
 
 /**
+ * The refusals and failures of a route that declares its answers are written by a schema too,
+ * the error answer's, unless the route declares its own for that status.
+ */
+export function installErrorAnswers(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const response = route.schema?.response as Record<string, unknown> | undefined;
+    if (!route.schema || !response) return;
+    route.schema.response = { '4xx': ErrorAnswer, '5xx': ErrorAnswer, ...response };
+  });
+}
+
+/**
  * Blank query values count as absent, as a form sends `?category=` for "no choice": to be run as
  * a route's `preValidation`, before the schema sees them.
  */

@@ -1,9 +1,34 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { unauthorized } from '../http';
 
 import { customerOfAccessToken, sessionOfAccessToken } from './tokens';
+
+/** The login session an access token belongs to, with its customer. */
+export interface LoginSession {
+  sessionId: number;
+  customerId: number;
+}
+
+/*
+ * A route that needs a login says so in its options (`preHandler: app.requireCustomer`, or
+ * `app.requireSession` when it acts on the login itself); the hook answers 401 before the
+ * handler runs and leaves the customer on the request. It runs after the schema checks, so a
+ * malformed request is told so whoever sends it.
+ */
+declare module 'fastify' {
+  interface FastifyInstance {
+    requireCustomer: preHandlerHookHandler;
+    requireSession: preHandlerHookHandler;
+  }
+  interface FastifyRequest {
+    /** The logged-in customer, on a route guarded by `requireCustomer` or `requireSession`. */
+    customerId: number | null;
+    /** The login session, on a route guarded by `requireSession`. */
+    loginSession: LoginSession | null;
+  }
+}
 
 /** The bearer token of the request: undefined without an Authorization header. */
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -27,20 +52,61 @@ export function optionalCustomer(request: FastifyRequest, ctx: ServerContext): n
   return customerId;
 }
 
-export function requireCustomer(request: FastifyRequest, ctx: ServerContext): number {
-  const customerId = optionalCustomer(request, ctx);
-  if (customerId === null) throw unauthorized('Connexion requise.');
-  return customerId;
-}
-
-/** The logged-in customer and the login session his access token belongs to. */
-export function requireSession(
-  request: FastifyRequest,
-  ctx: ServerContext,
-): { sessionId: number; customerId: number } {
+function loginSession(request: FastifyRequest, ctx: ServerContext): LoginSession {
   const token = bearerToken(request);
   if (token === undefined) throw unauthorized('Connexion requise.');
   const session = sessionOfAccessToken(ctx, token);
   if (!session) throw unauthorized('Session expirée ou invalide.');
   return session;
+}
+
+/** A pre-handler hook made of a check that throws its refusal. */
+export function hookOf(check: (request: FastifyRequest) => void): preHandlerHookHandler {
+  return (request, _reply, done) => {
+    try {
+      check(request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  };
+}
+
+/** Declares the login hooks on the app, for the routes of every module. */
+export function installGuards(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('customerId', null);
+  app.decorateRequest('loginSession', null);
+  app.decorate(
+    'requireCustomer',
+    hookOf((request) => {
+      const customerId = optionalCustomer(request, ctx);
+      if (customerId === null) throw unauthorized('Connexion requise.');
+      request.customerId = customerId;
+    }),
+  );
+  app.decorate(
+    'requireSession',
+    hookOf((request) => {
+      const session = loginSession(request, ctx);
+      request.loginSession = session;
+      request.customerId = session.customerId;
+    }),
+  );
+}
+
+function unguarded(): Error {
+  return new Error('The route reads a login its options do not ask for.');
+}
+
+/** The customer let in by the route's login hook. */
+export function customerOf(request: FastifyRequest): number {
+  if (request.customerId === null) throw unguarded();
+  return request.customerId;
+}
+
+/** The login session let in by the route's `requireSession` hook. */
+export function sessionOf(request: FastifyRequest): LoginSession {
+  if (request.loginSession === null) throw unguarded();
+  return request.loginSession;
 }

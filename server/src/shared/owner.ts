@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
-import { optionalCustomer } from '../auth/guard';
+import { hookOf, optionalCustomer } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http';
 
@@ -14,6 +14,17 @@ export interface Owner {
   customerId: number | null;
 }
 
+/* A shopping route names its owner in its options (`preHandler: app.resolveOwner`). */
+declare module 'fastify' {
+  interface FastifyInstance {
+    resolveOwner: preHandlerHookHandler;
+  }
+  interface FastifyRequest {
+    /** Whose cart the request is about, on a route guarded by `resolveOwner`. */
+    owner: Owner | null;
+  }
+}
+
 const SESSION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 export function resolveOwner(request: FastifyRequest, ctx: ServerContext): Owner {
@@ -25,4 +36,23 @@ export function resolveOwner(request: FastifyRequest, ctx: ServerContext): Owner
     throw badRequest("L'en-tête x-session-id est manquant ou invalide.");
   }
   return { key: `session:${sessionId}`, customerId: null };
+}
+
+/** Declares the owner hook on the app, for the shopping routes of every module. */
+export function installOwner(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('owner', null);
+  app.decorate(
+    'resolveOwner',
+    hookOf((request) => {
+      request.owner = resolveOwner(request, ctx);
+    }),
+  );
+}
+
+/** The owner found by the route's `resolveOwner` hook. */
+export function ownerOf(request: FastifyRequest): Owner {
+  if (request.owner === null) {
+    throw new Error('The route reads an owner its options do not ask for.');
+  }
+  return request.owner;
 }

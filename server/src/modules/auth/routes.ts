@@ -1,7 +1,7 @@
 import type { Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, requireCustomer, requireSession } from '../../auth/guard';
+import { bearerToken, customerOf, sessionOf } from '../../auth/guard';
 import { DECOY_HASH, hashPassword } from '../../auth/password';
 import { passwordProblem } from '../../auth/passwordRule';
 import { closeOtherSessions, closeSession, openSession, rotateSession } from '../../auth/tokens';
@@ -221,9 +221,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   api.get(
     '/auth/me',
-    { onRequest: noStore, schema: { response: { 200: Envelope(CustomerAnswer) } } },
+    {
+      onRequest: noStore,
+      preHandler: app.requireCustomer,
+      schema: { response: { 200: Envelope(CustomerAnswer) } },
+    },
     async (request) => {
-      const customer = findCustomer(db, requireCustomer(request, ctx));
+      const customer = findCustomer(db, customerOf(request));
       if (!customer) throw notFound('Client introuvable.');
       return ok(presentCustomer(customer));
     },
@@ -233,10 +237,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/me',
     {
       onRequest: noStore,
+      preHandler: app.requireCustomer,
       schema: { body: ProfileBody, response: { 200: Envelope(CustomerAnswer) } },
     },
     throttled(async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const fields = request.body as ProfileFields;
       const current = findCustomer(db, customerId);
       if (!current) throw notFound('Client introuvable.');
@@ -279,10 +284,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/password',
     {
       onRequest: noStore,
+      preHandler: app.requireSession,
       schema: { body: PasswordBody, response: { 200: DoneAnswer('changed') } },
     },
     throttled(async (request) => {
-      const session = requireSession(request, ctx);
+      const session = sessionOf(request);
       const fields = request.body as Static<typeof PasswordBody>;
       const customer = findCustomer(db, session.customerId);
       if (!customer) throw notFound('Client introuvable.');

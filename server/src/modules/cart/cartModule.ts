@@ -12,7 +12,7 @@ import { addLine, cartMigrations, cartView, clearCart, linesOf, MAX_LINE_QTY } f
 import { CartView } from './cartAnswer';
 import { FilledText, Id, LooseText, parseId, printable } from '../../shared/fields';
 import { toCents } from '../../shared/money';
-import { resolveOwner } from '../../shared/owner';
+import { ownerOf } from '../../shared/owner';
 
 const OptionEntry = Type.Object(
   {
@@ -68,17 +68,21 @@ function readOptions(list: Static<typeof OptionEntry>[]): RequestedOption[] {
 function registerCart(app: FastifyInstance, ctx: ServerContext) {
   const api = typed(app);
 
-  api.delete('/cart', { schema: { response: { 200: CartAnswer } } }, async (request) => {
-    const owner = resolveOwner(request, ctx);
-    clearCart(ctx.db, owner.key);
-    return ok({ cart: cartView([]) });
-  });
+  api.delete(
+    '/cart',
+    { preHandler: app.resolveOwner, schema: { response: { 200: CartAnswer } } },
+    async (request) => {
+      const owner = ownerOf(request);
+      clearCart(ctx.db, owner.key);
+      return ok({ cart: cartView([]) });
+    },
+  );
 
   api.post(
     '/cart/items',
-    { schema: { body: LineBody, response: { 200: CartAnswer } } },
+    { preHandler: app.resolveOwner, schema: { body: LineBody, response: { 200: CartAnswer } } },
     async (request) => {
-      const owner = resolveOwner(request, ctx);
+      const owner = ownerOf(request);
       const fields = request.body;
       printable(fields);
       const slug = fields.slug;

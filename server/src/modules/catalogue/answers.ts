@@ -3,8 +3,8 @@ import { Type } from '@fastify/type-provider-typebox';
 import { Envelope } from '../../contract';
 
 /*
- * The catalogue's answers as the client reads them. They are built as JSON text ahead of time
- * (see the directory), so these schemas are the contract the tests hold the answers to.
+ * The catalogue's answers as the client reads them: the routes' serializers write them from
+ * these schemas, so a field that is not declared here is not sent.
  */
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);

@@ -10,14 +10,16 @@ import {
   type OptionGroupRow,
   type OptionValueRow,
   type ProductRow,
+  type ProductSummary,
   type ServiceModeView,
   type ShopRow,
 } from './present';
 
 /*
- * The catalogue as the answers need it, read from the database once and kept until the
- * catalogue's change counter moves. What depends on the time (a shop's opening state and label)
- * is laid over it per minute; answers are kept as JSON text, ready to be sent.
+ * The catalogue as the answers need it: the shops read from the database once and kept until
+ * the catalogue's change counter moves, with what depends on the time (a shop's opening state
+ * and label) laid over them per minute. A shop's menu and a product are read when asked for;
+ * the routes keep the answers' texts (see answerCache) under the stamps given here.
  */
 export interface ShowcaseRow {
   id: number;
@@ -32,17 +34,20 @@ interface ShopEntry {
   hours: WeeklyHours;
   /** The shop's showcase category slugs, for the category filter and the home's counts. */
   showcase: string[];
-  /** Every field of the shop's answer but its opening, as JSON without the closing brace. */
-  facts: string;
+  /** Every field of the shop's answer but its opening. */
+  facts: ShopFacts;
 }
+
+type ShopFacts = ReturnType<typeof presentShopFacts>;
+export type ShopAt = ShopFacts & ReturnType<typeof presentOpening>;
 
 export interface HomeShop {
   id: number;
   lat: number | null;
   lng: number | null;
   showcase: string[];
-  /** The shop's whole answer at this minute, as JSON without its closing brace. */
-  open: string;
+  /** The shop's answer at this minute: shared by every answer of the minute, never changed. */
+  answer: Readonly<ShopAt>;
 }
 
 interface Snapshot {
@@ -52,31 +57,9 @@ interface Snapshot {
   showcaseRows: ShowcaseRow[];
   /** The home's shops at one minute. */
   home?: { minute: number; shops: HomeShop[] };
-  pages: Map<string, string>;
-  products: Map<number, string | null>;
 }
 
 const MINUTE_MS = 60_000;
-/** Menus and products kept at most, the least recently asked going first. */
-const KEPT_PAGES = 500;
-const KEPT_PRODUCTS = 5000;
-
-function remember<K, V>(map: Map<K, V>, key: K, value: V, limit: number): V {
-  if (map.size >= limit) map.delete(map.keys().next().value as K);
-  map.set(key, value);
-  return value;
-}
-
-function recall<K, V>(map: Map<K, V>, key: K): V | undefined {
-  const value = map.get(key);
-  if (value !== undefined) {
-    map.delete(key);
-    map.set(key, value);
-  }
-  return value;
-}
-
-const withoutClosingBrace = (json: string) => json.slice(0, -1);
 
 export class CatalogueDirectory {
   private readonly statements;
@@ -148,15 +131,11 @@ export class CatalogueDirectory {
       row,
       hours: parseHours(row.opening_hours),
       showcase: (showcase.get(row.id) ?? []).map((entry) => entry.slug),
-      facts: withoutClosingBrace(
-        JSON.stringify(
-          presentShopFacts(
-            row,
-            modes.get(row.id) ?? [],
-            showcase.get(row.id) ?? [],
-            ratings.get(row.id),
-          ),
-        ),
+      facts: presentShopFacts(
+        row,
+        modes.get(row.id) ?? [],
+        showcase.get(row.id) ?? [],
+        ratings.get(row.id),
       ),
     }));
     return {
@@ -164,8 +143,6 @@ export class CatalogueDirectory {
       shops,
       bySlug: new Map(shops.map((entry) => [entry.row.slug, entry])),
       showcaseRows: this.statements.showcaseRows.all() as ShowcaseRow[],
-      pages: new Map(),
-      products: new Map(),
     };
   }
 
@@ -173,8 +150,13 @@ export class CatalogueDirectory {
     return this.current().showcaseRows;
   }
 
-  /** Names the home's state at `now`: it changes with the catalogue and with the minute. */
-  homeStamp(now: number): string {
+  /** Names the catalogue's state: it changes with every write to a catalogue table. */
+  stamp(): number {
+    return this.current().version;
+  }
+
+  /** Names the state of the answers that show opening: the catalogue's and the minute. */
+  stampAt(now: number): string {
     return `${this.current().version}:${Math.floor(now / MINUTE_MS)}`;
   }
 
@@ -190,32 +172,27 @@ export class CatalogueDirectory {
           lat: entry.row.lat,
           lng: entry.row.lng,
           showcase: entry.showcase,
-          open: this.openAt(entry, now),
+          answer: this.openAt(entry, now),
         })),
       };
     }
     return snapshot.home.shops;
   }
 
-  private openAt(entry: ShopEntry, now: number): string {
-    const opening = JSON.stringify(presentOpening(entry.row, entry.hours, now));
-    return `${entry.facts},${opening.slice(1, -1)}`;
+  // A spread, not Object.assign: the shops' answers built by Object.assign end up as
+  // dictionaries, which every copy and every serialization of the home then reads ten times slower.
+  private openAt(entry: ShopEntry, now: number): ShopAt {
+    return { ...entry.facts, ...presentOpening(entry.row, entry.hours, now) };
   }
 
-  /** The shop page's answer data as JSON, or undefined for an unknown slug. */
-  shopPage(slug: string, now: number): string | undefined {
-    const snapshot = this.current();
-    const entry = snapshot.bySlug.get(slug);
+  /** The shop page's answer data, or undefined for an unknown slug. */
+  shopPage(slug: string, now: number) {
+    const entry = this.current().bySlug.get(slug);
     if (!entry) return undefined;
-    let menu = recall(snapshot.pages, slug);
-    if (menu === undefined) {
-      menu = remember(snapshot.pages, slug, this.menuOf(entry.row.id), KEPT_PAGES);
-    }
-    const shop = this.openAt(entry, now);
-    return `${shop},${menu}}`;
+    return { ...this.openAt(entry, now), ...this.menuOf(entry.row.id) };
   }
 
-  private menuOf(shopId: number): string {
+  private menuOf(shopId: number) {
     const products = (this.statements.products.all(shopId) as ProductRow[]).map((row) => ({
       row,
       summary: presentProductSummary(row),
@@ -225,7 +202,7 @@ export class CatalogueDirectory {
       slug: string;
       name: string;
     }[];
-    const byCategory = new Map<number, unknown[]>();
+    const byCategory = new Map<number, ProductSummary[]>();
     for (const product of products) {
       if (product.row.category_id === null) continue;
       const list = byCategory.get(product.row.category_id) ?? [];
@@ -239,39 +216,29 @@ export class CatalogueDirectory {
       title: category.name,
       products: byCategory.get(category.id) ?? [],
     }));
-    return `"featured_products":${JSON.stringify(featured)},"menu_categories":${JSON.stringify(menu)}`;
+    return { featured_products: featured, menu_categories: menu };
   }
 
-  /** The product's answer data as JSON, or undefined for an unknown id. */
-  product(id: number): string | undefined {
-    const snapshot = this.current();
-    const known = recall(snapshot.products, id);
-    if (known !== undefined) return known ?? undefined;
+  /** The product's answer data, or undefined for an unknown id. */
+  product(id: number) {
     const row = this.statements.product.get(id) as ProductRow | undefined;
-    let json: string | null = null;
-    if (row) {
-      const shop = this.statements.productShop.get(row.shop_id) as {
-        id: number;
-        slug: string;
-        name: string;
-      };
-      const category =
-        row.category_id === null
-          ? undefined
-          : (this.statements.productCategory.get(row.category_id) as
-              { id: number; slug: string; name: string } | undefined);
-      json = JSON.stringify(
-        presentProductDetail(
-          row,
-          shop,
-          category,
-          this.statements.optionGroups.all(row.id) as OptionGroupRow[],
-          this.statements.optionValues.all(row.id) as OptionValueRow[],
-        ),
-      );
-    }
-    // Unknown ids are not kept: anyone may ask for any number.
-    if (json !== null) remember(snapshot.products, id, json, KEPT_PRODUCTS);
-    return json ?? undefined;
+    if (!row) return undefined;
+    const shop = this.statements.productShop.get(row.shop_id) as {
+      id: number;
+      slug: string;
+      name: string;
+    };
+    const category =
+      row.category_id === null
+        ? undefined
+        : (this.statements.productCategory.get(row.category_id) as
+            { id: number; slug: string; name: string } | undefined);
+    return presentProductDetail(
+      row,
+      shop,
+      category,
+      this.statements.optionGroups.all(row.id) as OptionGroupRow[],
+      this.statements.optionValues.all(row.id) as OptionValueRow[],
+    );
   }
 }

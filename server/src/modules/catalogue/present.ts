@@ -101,12 +101,14 @@ export function presentShopFacts(
 export function presentOpening(row: ShopRow, hours: WeeklyHours, now: number) {
   const opening = openingState(hours, now, row.time_zone, row.temporarily_closed === 1);
   return {
-    opening_state: opening.isOpen ? 'open' : 'closed',
+    opening_state: opening.isOpen ? ('open' as const) : ('closed' as const),
     opening_label: opening.label,
     is_open: opening.isOpen,
     open_now: opening.isOpen,
   };
 }
+
+export type ProductSummary = ReturnType<typeof presentProductSummary>;
 
 export function presentProductSummary(row: ProductRow) {
   return {

@@ -1,12 +1,13 @@
-import { Type } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 
 import { blankQueryAbsent, IdParam, NumberIn, Text, typed } from '../../contract';
 import type { ServerContext } from '../../context';
 import { distanceKm } from '../../geo';
-import { badRequest, notFound } from '../../http';
+import { badRequest, notFound, ok } from '../../http';
 
-import { HomeAnswer, ProductAnswer, ShopPageAnswer } from './answers';
+import { AnswerCache, sendSerialized, serialized } from './answerCache';
+import { HomeAnswer, ProductAnswer, ShopAnswer, ShopPageAnswer } from './answers';
 import { CatalogueDirectory, type HomeShop, type ShowcaseRow } from './directory';
 
 /**
@@ -76,8 +77,9 @@ function byDistance(shops: HomeShop[], position: Position, radius: number | unde
   return ranked;
 }
 
-const sendJson = (reply: FastifyReply, json: string | Buffer) =>
-  reply.type('application/json; charset=utf-8').send(json);
+/** Shop pages and products whose answers are kept at most. */
+const KEPT_PAGES = 500;
+const KEPT_PRODUCTS = 5000;
 
 const HomeQuery = Type.Object({
   lat: Type.Optional(NumberIn('La latitude', -90, 90)),
@@ -90,8 +92,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   const api = typed(app);
   const directory = new CatalogueDirectory(ctx.db);
   // Without a position the home list is the same for everyone until the catalogue or the
-  // minute changes: it is encoded once per category asked for, and sent as it is.
-  let plain: { stamp: string; bodies: Map<string, Buffer> } = { stamp: '', bodies: new Map() };
+  // minute changes: it is kept once per category asked for. A shop page shows its opening and
+  // changes with the minute too; a product only with the catalogue.
+  const plainHomes = new AnswerCache<string>(KEPT_PAGES);
+  const pages = new AnswerCache<string>(KEPT_PAGES);
+  const products = new AnswerCache<number>(KEPT_PRODUCTS);
 
   api.get(
     '/shops/home',
@@ -111,43 +116,45 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       }
 
       const now = ctx.now();
-      if (!position) {
-        const stamp = directory.homeStamp(now);
-        if (plain.stamp !== stamp) plain = { stamp, bodies: new Map() };
-        const kept = plain.bodies.get(category);
-        if (kept) return sendJson(reply, kept);
+      // Only the home without a position is kept: each position has its own distances.
+      const stamp = position ? undefined : directory.stampAt(now);
+      if (stamp !== undefined) {
+        const kept = plainHomes.get(stamp, category);
+        if (kept !== undefined) return sendSerialized(reply, kept);
       }
 
       let shops = directory.homeShops(now);
       if (category !== '') shops = shops.filter((shop) => shop.showcase.includes(category));
 
       let listed: HomeShop[];
-      let json: string[];
+      let answers: Static<typeof ShopAnswer>[];
       if (position) {
         const ranked = byDistance(shops, position, radius);
         listed = ranked.map((entry) => entry.shop);
-        json = ranked.map(({ shop, distance }) => {
-          const km = distance === undefined ? 'null' : String(Math.round(distance * 100) / 100);
-          return `${shop.open},"distance_km":${km}}`;
-        });
+        // Object.assign copies the per-minute answers faster than a spread (measured).
+        answers = ranked.map(({ shop, distance }) =>
+          Object.assign({}, shop.answer, {
+            distance_km: distance === undefined ? null : Math.round(distance * 100) / 100,
+          }),
+        );
       } else {
         listed = shops;
-        json = shops.map((shop) => `${shop.open}}`);
+        answers = shops.map((shop) => shop.answer);
       }
 
       const counts = new Map<string, number>();
       for (const shop of listed) {
         for (const slug of shop.showcase) counts.set(slug, (counts.get(slug) ?? 0) + 1);
       }
-      const blocks = JSON.stringify(
-        categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
-      );
-      const body = Buffer.from(
-        `{"success":true,"data":{"shops":[${json.join(',')}],"category_blocks":${blocks}}}`,
-      );
+      const answer: Static<typeof HomeAnswer> = ok({
+        shops: answers,
+        category_blocks: categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
+      });
       // Only categories that exist are kept: anyone may ask for any text.
-      if (!position && (category === '' || listed.length > 0)) plain.bodies.set(category, body);
-      return sendJson(reply, body);
+      if (stamp === undefined || (category !== '' && listed.length === 0)) return answer;
+      const text = serialized(reply, answer);
+      plainHomes.set(stamp, category, text);
+      return sendSerialized(reply, text);
     },
   );
 
@@ -166,9 +173,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       },
     },
     async (request, reply) => {
-      const page = directory.shopPage(request.params.slug, ctx.now());
+      const { slug } = request.params;
+      const now = ctx.now();
+      const stamp = directory.stampAt(now);
+      const kept = pages.get(stamp, slug);
+      if (kept !== undefined) return sendSerialized(reply, kept);
+      const page = directory.shopPage(slug, now);
+      // Unknown slugs are not kept: anyone may ask for any text.
       if (page === undefined) throw notFound('Boutique introuvable.');
-      return sendJson(reply, `{"success":true,"data":${page}}`);
+      const answer: Static<typeof ShopPageAnswer> = ok(page);
+      const text = serialized(reply, answer);
+      pages.set(stamp, slug, text);
+      return sendSerialized(reply, text);
     },
   );
 
@@ -181,9 +197,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       },
     },
     async (request, reply) => {
-      const product = directory.product(request.params.id);
+      const { id } = request.params;
+      const stamp = directory.stamp();
+      const kept = products.get(stamp, id);
+      if (kept !== undefined) return sendSerialized(reply, kept);
+      const product = directory.product(id);
+      // Unknown ids are not kept: anyone may ask for any number.
       if (product === undefined) throw notFound('Produit introuvable.');
-      return sendJson(reply, `{"success":true,"data":${product}}`);
+      const answer: Static<typeof ProductAnswer> = ok(product);
+      const text = serialized(reply, answer);
+      products.set(stamp, id, text);
+      return sendSerialized(reply, text);
     },
   );
 }

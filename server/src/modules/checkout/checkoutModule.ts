@@ -1,12 +1,12 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../../context';
 import { inTransaction } from '../../db';
 import { typed } from '../../contract';
 import { notFound, ok, unauthorized, unprocessable } from '../../http';
 import { FilledText, Id, LooseText, parseId, printable } from '../../shared/fields';
-import { resolveOwner, type Owner } from '../../shared/owner';
+import { ownerOf, type Owner } from '../../shared/owner';
 import { runEvery } from '../periodic';
 
 import {
@@ -23,7 +23,6 @@ import {
   type CheckoutRow,
 } from './checkoutStore';
 import { CheckoutAnswer, ValidationAnswer } from './answers';
-import { checkoutAnswerWriter, type Write } from './answerText';
 import { forgetAbandonedGuests, guestCleanupMigrations } from './cleanup';
 import { checkoutProblems } from './readiness';
 import { checkoutRecord } from './record';
@@ -38,13 +37,16 @@ interface Located<B> {
 /** The part every checkout call's body has: the token of the checkout it is about. */
 export const TokenFields = { checkout_token: FilledText('checkout_token', 100) };
 
-/** The requester's open checkout named by the body's `checkout_token`. */
+/**
+ * The requester's open checkout named by the body's `checkout_token`, on a route whose options
+ * resolve its owner.
+ */
 export function locateCheckout<B extends { checkout_token: string }>(
   request: FastifyRequest,
   fields: B,
   ctx: ServerContext,
 ): Located<B> {
-  const owner = resolveOwner(request, ctx);
+  const owner = ownerOf(request);
   printable(fields);
   const row = checkoutForToken(ctx.db, owner, fields.checkout_token);
   requireOpen(row);
@@ -81,25 +83,13 @@ const PaymentChoice = Type.Object({
 });
 const withRecord = { response: { 200: CheckoutAnswer } };
 
-type Answer = Static<typeof CheckoutAnswer>;
-
 function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
   const api = typed(app);
 
-  // A checkout's answer is written by its own writer (see answerText), made at the first answer
-  // from the serializers the reply compiles.
-  let write: ((answer: Answer) => string) | undefined;
-  const send = (reply: FastifyReply, answer: Answer) => {
-    // Fastify types a compiled serializer as taking objects; those of texts and numbers take theirs.
-    write ??= checkoutAnswerWriter(
-      (schema) =>
-        reply.compileSerializationSchema(schema as unknown as Record<string, unknown>) as Write,
-    );
-    return reply.type('application/json; charset=utf-8').serializer(write).send(answer);
-  };
+  const guarded = { preHandler: app.resolveOwner };
 
-  api.get('/checkout', { schema: withRecord }, async (request, reply) => {
-    const owner = resolveOwner(request, ctx);
+  api.get('/checkout', { ...guarded, schema: withRecord }, async (request) => {
+    const owner = ownerOf(request);
     const now = ctx.now();
     // Most visits find the checkout as it was and change nothing: no transaction for them.
     const ready = readyCheckout(ctx.db, owner, now);
@@ -113,13 +103,13 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
               : chooseDefaultAddress(ctx.db, open, owner.customerId, now);
           });
     // The row was just read or written: nothing changed it since.
-    return send(reply, ok(checkoutRecord(loadSnapshot(ctx, row, owner))));
+    return ok(checkoutRecord(loadSnapshot(ctx, row, owner)));
   });
 
   api.post(
     '/checkout/address',
-    { schema: { body: AddressChoice, ...withRecord } },
-    async (request, reply) => {
+    { ...guarded, schema: { body: AddressChoice, ...withRecord } },
+    async (request) => {
       const located = locateCheckout(request, request.body, ctx);
       if (located.owner.customerId === null) {
         throw unauthorized('Connecte-toi pour choisir une adresse de livraison.');
@@ -130,14 +120,14 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         throw notFound('Adresse introuvable.');
       }
       setAddress(ctx.db, located.row.id, addressId, ctx.now());
-      return send(reply, answer(ctx, located));
+      return answer(ctx, located);
     },
   );
 
   api.post(
     '/checkout/service',
-    { schema: { body: ServiceChoice, ...withRecord } },
-    async (request, reply) => {
+    { ...guarded, schema: { body: ServiceChoice, ...withRecord } },
+    async (request) => {
       const located = locateCheckout(request, request.body, ctx);
       const { fields } = located;
       const shopId = parseId(fields.id_shop);
@@ -160,14 +150,14 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         }
       }
       setService(ctx.db, located.row.id, shop.id, mode.code, slotValue ?? null);
-      return send(reply, answer(ctx, located));
+      return answer(ctx, located);
     },
   );
 
   api.post(
     '/checkout/payment',
-    { schema: { body: PaymentChoice, ...withRecord } },
-    async (request, reply) => {
+    { ...guarded, schema: { body: PaymentChoice, ...withRecord } },
+    async (request) => {
       const located = locateCheckout(request, request.body, ctx);
       const code = String(located.fields.payment_method);
       const module = located.fields.payment_module?.trim() || undefined;
@@ -178,13 +168,13 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
         throw unprocessable('Le module de paiement ne correspond pas à ce mode de paiement.');
       }
       setPayment(ctx.db, located.row.id, method.code, ctx.now());
-      return send(reply, answer(ctx, located));
+      return answer(ctx, located);
     },
   );
 
   api.post(
     '/checkout/validate',
-    { schema: { body: TokenBody, response: { 200: ValidationAnswer } } },
+    { ...guarded, schema: { body: TokenBody, response: { 200: ValidationAnswer } } },
     async (request) => {
       const located = locateCheckout(request, request.body, ctx);
       const snapshot = loadSnapshot(ctx, located.row, located.owner);

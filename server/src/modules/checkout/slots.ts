@@ -184,27 +184,6 @@ export function buildSlots(
     const choosable = frame.start >= earliest && taken(frame.value) < SLOT_CAPACITY;
     slots.push(choosable ? frame.choosable : frame.unavailable);
   }
-  return sharedList(frames, slots);
-}
-
-/*
- * The list last made from a day's frames, frozen and handed out again while each request makes
- * the same one: the slots change only as the hour passes and places are taken, and a list that
- * stays the same object lets its answer's text be kept with it.
- */
-const lastLists = new WeakMap<readonly SlotFrame[], readonly Readonly<Slot>[]>();
-
-function sameSlots(a: readonly Readonly<Slot>[], b: readonly Readonly<Slot>[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
-  return true;
-}
-
-function sharedList(frames: readonly SlotFrame[], slots: Readonly<Slot>[]): Readonly<Slot>[] {
-  const last = lastLists.get(frames);
-  // Frozen like the slots in it; typed as the plain list the answers take.
-  if (last && sameSlots(last, slots)) return last as Readonly<Slot>[];
-  lastLists.set(frames, Object.freeze(slots));
   return slots;
 }
 

@@ -1,13 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { requireCustomer } from '../../auth/guard';
+import { customerOf } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { blankQueryAbsent, Envelope, IdParam, typed } from '../../contract';
 import { HttpError, notFound, ok } from '../../http';
 import { DEMO_ADDRESS, DEMO_EMAIL } from '../../seed/demo';
 import { findCustomer, presentCustomer } from '../auth/customers';
 import { CustomerAnswer } from '../auth/schemas';
+import { ResolvedPlaceAnswer, SuggestionsAnswer } from '../geo/answers';
 import { resolvePlace, searchPlaces } from '../geo/gazetteer';
 
 import {
@@ -36,9 +37,9 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me',
-    { schema: { response: { 200: Envelope(CustomerAnswer) } } },
+    { preHandler: app.requireCustomer, schema: { response: { 200: Envelope(CustomerAnswer) } } },
     async (request) => {
-      const customer = findCustomer(db, requireCustomer(request, ctx));
+      const customer = findCustomer(db, customerOf(request));
       if (!customer) throw notFound('Client introuvable.');
       return ok(presentCustomer(customer));
     },
@@ -46,18 +47,21 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me/addresses',
-    { schema: { response: { 200: AddressList } } },
+    { preHandler: app.requireCustomer, schema: { response: { 200: AddressList } } },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       return ok(listAddresses(db, customerId).map(presentAddress));
     },
   );
 
   api.post(
     '/customers/me/addresses',
-    { schema: { body: AddressBody, response: { 201: OneAddress } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { body: AddressBody, response: { 201: OneAddress } },
+    },
     async (request, reply) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const changes = readAddressBody(request.body, true);
       const id = insertAddress(
         db,
@@ -72,9 +76,12 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.patch(
     '/customers/me/addresses/:id',
-    { schema: { params: AddressParams, body: AddressBody, response: { 200: OneAddress } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { params: AddressParams, body: AddressBody, response: { 200: OneAddress } },
+    },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const row = findOwnAddress(db, customerId, request.params.id);
       const changes = readAddressBody(request.body, false);
       updateAddress(db, row, mergeAddress(row, changes), changes.isDefault);
@@ -85,6 +92,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
   api.delete(
     '/customers/me/addresses/:id',
     {
+      preHandler: app.requireCustomer,
       schema: {
         params: AddressParams,
         response: {
@@ -93,7 +101,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
       },
     },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const row = findOwnAddress(db, customerId, request.params.id);
       removeAddress(db, row);
       return ok({ id: row.id, deleted: true as const });
@@ -116,7 +124,10 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   api.get(
     '/customers/me/addresses/search',
-    { onRequest: limitSearch, schema: { querystring: SearchQuery } },
+    {
+      onRequest: limitSearch,
+      schema: { querystring: SearchQuery, response: { 200: SuggestionsAnswer } },
+    },
     async (request) => ok({ results: searchPlaces(db, request.query.q ?? '') }),
   );
 
@@ -125,7 +136,7 @@ function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void 
     {
       onRequest: limitSearch,
       preValidation: blankQueryAbsent,
-      schema: { querystring: ResolveQuery },
+      schema: { querystring: ResolveQuery, response: { 200: ResolvedPlaceAnswer } },
     },
     async (request) => {
       const place = resolvePlace(db, request.query.place_id.trim());

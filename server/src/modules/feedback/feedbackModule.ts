@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomer } from '../../auth/guard';
+import { customerOf } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { typed } from '../../contract';
 import { inTransaction } from '../../db';
@@ -37,9 +37,12 @@ function registerFeedback(app: FastifyInstance, ctx: ServerContext) {
 
   api.post(
     '/customers/me/orders/:reference/rating',
-    { schema: { params: ReferenceParams, body: RatingBody, response: { 201: RatingAnswer } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { params: ReferenceParams, body: RatingBody, response: { 201: RatingAnswer } },
+    },
     async (request, reply) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const order = ownOrder(customerId, request.params.reference);
       const now = ctx.now();
       const done = completedAt(ctx.db, order, now, ctx.settings.clockSpeed);
@@ -60,9 +63,12 @@ function registerFeedback(app: FastifyInstance, ctx: ServerContext) {
 
   api.post(
     '/customers/me/orders/:reference/issues',
-    { schema: { params: ReferenceParams, body: IssueBody, response: { 201: OneIssueAnswer } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { params: ReferenceParams, body: IssueBody, response: { 201: OneIssueAnswer } },
+    },
     async (request, reply) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const order = ownOrder(customerId, request.params.reference);
       const now = ctx.now();
       if (now - order.created_at > REPORT_WINDOW_MS) {

@@ -4,6 +4,7 @@ import type { ServerModule } from '../../context';
 import { badRequest } from '../../http';
 import { blankQueryAbsent, NumberIn, typed } from '../../contract';
 
+import { ReverseAnswer } from './answers';
 import { nearestPlace, reverseAnswer, seedGazetteer } from './gazetteer';
 import { geoMigrations } from './schema';
 
@@ -22,7 +23,10 @@ export const geoModule: ServerModule = {
     // Answers like a Nominatim "reverse" call (no envelope), for the web build's position lookup.
     typed(app).get(
       '/geocode/reverse',
-      { preValidation: blankQueryAbsent, schema: { querystring: ReverseQuery } },
+      {
+        preValidation: blankQueryAbsent,
+        schema: { querystring: ReverseQuery, response: { 200: ReverseAnswer } },
+      },
       async (request) => {
         const { lat, format } = request.query;
         const lon = request.query.lon ?? request.query.lng;

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomer } from '../../auth/guard';
+import { customerOf } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { typed } from '../../contract';
 import { notFound, ok } from '../../http';
@@ -24,9 +24,9 @@ function registerOrders(app: FastifyInstance, ctx: ServerContext) {
 
   api.get(
     '/customers/me/orders',
-    { schema: { response: { 200: OrderListAnswer } } },
+    { preHandler: app.requireCustomer, schema: { response: { 200: OrderListAnswer } } },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       settleCustomerPayments(ctx, customerId);
       const now = ctx.now();
       return ok(
@@ -39,9 +39,12 @@ function registerOrders(app: FastifyInstance, ctx: ServerContext) {
 
   api.get(
     '/customers/me/orders/:reference',
-    { schema: { params: ReferenceParams, response: { 200: OrderDetailAnswer } } },
+    {
+      preHandler: app.requireCustomer,
+      schema: { params: ReferenceParams, response: { 200: OrderDetailAnswer } },
+    },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       settleCustomerPayments(ctx, customerId);
       const order = customerOrder(ctx.db, customerId, request.params.reference.toUpperCase());
       if (!order) throw notFound('Commande introuvable.');

@@ -8,7 +8,7 @@ import { runEvery } from '../periodic';
 import { conflict, notFound, ok, unauthorized, unprocessable } from '../../http';
 import { FilledText } from '../../shared/fields';
 import { formatCents, toEuros } from '../../shared/money';
-import { resolveOwner } from '../../shared/owner';
+import { ownerOf } from '../../shared/owner';
 import { checkoutById } from '../checkout/checkoutStore';
 import { CheckoutRecord } from '../checkout/answers';
 import { locateCheckout, TokenFields } from '../checkout/checkoutModule';
@@ -151,7 +151,10 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
 
   api.post(
     '/checkout/stripe/start',
-    { schema: { body: Type.Object(TokenFields), response: { 200: StartAnswer } } },
+    {
+      preHandler: app.resolveOwner,
+      schema: { body: Type.Object(TokenFields), response: { 200: StartAnswer } },
+    },
     async (request) => {
       const located = locateCheckout(request, request.body, ctx);
       const customerId = located.owner.customerId;
@@ -208,9 +211,12 @@ function registerPayments(app: FastifyInstance, ctx: ServerContext) {
 
   api.post(
     '/checkout/stripe/finalize',
-    { schema: { body: FinalizeBody, response: { 200: FinalizeAnswer } } },
+    {
+      preHandler: app.resolveOwner,
+      schema: { body: FinalizeBody, response: { 200: FinalizeAnswer } },
+    },
     async (request) => {
-      const owner = resolveOwner(request, ctx);
+      const owner = ownerOf(request);
       if (owner.customerId === null) throw unauthorized('Connecte-toi pour finaliser ta commande.');
       const { checkout_token: token, payment_intent_id: paymentId } = request.body;
       const payment = paymentById(ctx.db, paymentId);

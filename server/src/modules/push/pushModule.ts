@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomer, requireSession } from '../../auth/guard';
+import { customerOf, sessionOf } from '../../auth/guard';
 import type { ServerContext, ServerModule } from '../../context';
 import { Envelope, typed } from '../../contract';
 import type { Migration } from '../../db';
@@ -100,13 +100,14 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
   api.post(
     '/push/register',
     {
+      preHandler: app.requireSession,
       schema: {
         body: RegisterBody,
         response: { 200: Envelope(Type.Object({ registered: Type.Literal(true) })) },
       },
     },
     async (request) => {
-      const { customerId, sessionId } = requireSession(request, ctx);
+      const { customerId, sessionId } = sessionOf(request);
       const fields = request.body;
       printable(fields as unknown as Record<string, string>);
       const pushToken = fields.expo_token;
@@ -153,13 +154,14 @@ function registerPush(app: FastifyInstance, ctx: ServerContext) {
   api.delete(
     '/push/device/:token',
     {
+      preHandler: app.requireCustomer,
       schema: {
         params: DeviceParams,
         response: { 200: Envelope(Type.Object({ deactivated: Type.Literal(true) })) },
       },
     },
     async (request) => {
-      const customerId = requireCustomer(request, ctx);
+      const customerId = customerOf(request);
       const result = ctx.db
         .prepare(
           'UPDATE push_devices SET active = 0, updated_at = ? WHERE expo_token = ? AND customer_id = ?',

@@ -1,4 +1,7 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+
+import { typed } from '../../contract';
 
 import type { ServerSettings } from '../../settings';
 
@@ -9,6 +12,17 @@ import type { ServerSettings } from '../../settings';
  * signed with an unknown key claims the site's links.
  */
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
+
+const AssetStatements = Type.Array(
+  Type.Object({
+    relation: Type.Array(Type.String()),
+    target: Type.Object({
+      namespace: Type.Literal('android_app'),
+      package_name: Type.String(),
+      sha256_cert_fingerprints: Type.Array(Type.String()),
+    }),
+  }),
+);
 
 export interface AssetStatement {
   relation: string[];
@@ -32,8 +46,13 @@ export function assetStatements(
 }
 
 export function registerAssetLinks(app: FastifyInstance, settings: ServerSettings): void {
-  const body = JSON.stringify(assetStatements(settings));
-  app.get(ASSET_LINKS_PATH, (_request, reply) =>
-    reply.type('application/json').header('Cache-Control', 'public, max-age=300').send(body),
+  const statements = assetStatements(settings);
+  typed(app).get(
+    ASSET_LINKS_PATH,
+    { schema: { response: { 200: AssetStatements } } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', 'public, max-age=300');
+      return statements;
+    },
   );
 }
