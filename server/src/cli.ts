@@ -6,6 +6,7 @@ import { verifyPassword } from './auth/password';
 import type { ServerModule } from './context';
 import { setMaintenance } from './modules/config/store';
 import { issueReport } from './modules/feedback/issueReport';
+import { resolveIssue } from './modules/feedback/issueStore';
 import { DEMO_EMAIL } from './seed/demo';
 import type { ServerSettings } from './settings';
 
@@ -18,6 +19,7 @@ Usage : npm run server -- [options]
                          avec VORLANE_DB=:memory:, règle le mode puis démarre le serveur
   --message "texte"      avec --maintenance on : le message affiché par l'application
   --issues               affiche les demandes des clients sur leurs commandes, puis s'arrête
+  --resolve-issue N      marque traitée la demande n° N (celle que --issues montre #N), puis s'arrête
   --reset                efface la base et repart d'une base neuve, avec les données de démo
   --help                 affiche cette aide
 
@@ -32,6 +34,8 @@ export interface CliOptions {
   reset: boolean;
   /** Lists the customers' requests about their orders, then stops. */
   issues?: boolean;
+  /** Marks one request handled, then stops. */
+  resolveIssue?: number;
   maintenance?: boolean;
   message?: string;
 }
@@ -43,6 +47,7 @@ const FLAGS = {
   help: { type: 'boolean', short: 'h' },
   reset: { type: 'boolean' },
   issues: { type: 'boolean' },
+  'resolve-issue': { type: 'string' },
   maintenance: { type: 'string' },
   message: { type: 'string' },
 } as const satisfies NonNullable<ParseArgsConfig['options']>;
@@ -74,6 +79,16 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   }
   const options: CliOptions = { help: values.help === true, reset: values.reset === true };
   if (values.issues === true) options.issues = true;
+  const resolve = values['resolve-issue'];
+  if (typeof resolve === 'string') {
+    const id = /^#?[1-9][0-9]{0,11}$/.test(resolve.trim())
+      ? Number(resolve.trim().replace('#', ''))
+      : NaN;
+    if (!Number.isSafeInteger(id)) {
+      throw new CliError('--resolve-issue attend le numéro d’une demande (par exemple 12 ou #12).');
+    }
+    options.resolveIssue = id;
+  }
   if (typeof values.maintenance === 'string') {
     const state = values.maintenance.toLowerCase();
     if (state !== 'on' && state !== 'off') throw new CliError('--maintenance attend on ou off.');
@@ -142,6 +157,16 @@ export async function runCli(
     io.out(issueReport(server.ctx.db));
     await server.close();
     return { exitCode: 0 };
+  }
+  if (options.resolveIssue !== undefined) {
+    const done = resolveIssue(server.ctx.db, options.resolveIssue);
+    await server.close();
+    if (done) {
+      io.out(`Demande #${options.resolveIssue} marquée traitée.\n`);
+      return { exitCode: 0 };
+    }
+    io.err(`Aucune demande ouverte n° ${options.resolveIssue}.\n`);
+    return { exitCode: 1 };
   }
   if (options.maintenance !== undefined) {
     setMaintenance(server.ctx.db, options.maintenance, options.message);

@@ -38,6 +38,7 @@ describe('parseArgs', () => {
     ],
     [['-h'], { help: true, reset: false }],
     [['--issues'], { help: false, reset: false, issues: true }],
+    [['--resolve-issue', '#12'], { help: false, reset: false, resolveIssue: 12 }],
   ])('reads %j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
@@ -50,6 +51,8 @@ describe('parseArgs', () => {
     [['-x'], 'Option inconnue : -x'],
     [['on'], 'Option inconnue : on'],
     [['--reset=oui'], "L'option --reset ne prend pas de valeur."],
+    [['--resolve-issue', 'douze'], '--resolve-issue attend le numéro d’une demande'],
+    [['--resolve-issue', '0'], '--resolve-issue attend le numéro d’une demande'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });
@@ -116,6 +119,14 @@ describe('runCli', () => {
       await reset.server!.close();
     }
     expect(fs.existsSync(dbPath)).toBe(true);
+  });
+
+  it('says so when the request to mark handled is not an open one', async () => {
+    const run = io();
+    expect(await runCli(['--resolve-issue', '5'], testSettings(), run.io)).toEqual({
+      exitCode: 1,
+    });
+    expect(run.output.err).toBe('Aucune demande ouverte n° 5.\n');
   });
 
   it('prints the usage for --help and for an unknown option', async () => {

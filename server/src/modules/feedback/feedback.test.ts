@@ -5,6 +5,7 @@ import { OrderDetailAnswer } from '../orders/answers';
 import { ShopPageAnswer } from '../catalogue/answers';
 
 import { issueReport } from './issueReport';
+import { resolveIssue } from './issueStore';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -207,9 +208,8 @@ describe('a request about an order', () => {
     });
 
     // Once an operator has dealt with one, another may be sent.
-    kit.server.ctx.db
-      .prepare("UPDATE order_issues SET state = 'resolved' WHERE id = ?")
-      .run(first.data.id);
+    expect(resolveIssue(kit.server.ctx.db, Number(first.data.id))).toBe(true);
+    expect(resolveIssue(kit.server.ctx.db, Number(first.data.id))).toBe(false);
     expect((await report(token, reference, { reason: 'wrong_item' })).status).toBe(201);
     const detail = await detailOf(token, reference);
     expect(detail.issues.map((issue: Json) => [issue.reason, issue.state])).toEqual([

@@ -63,3 +63,12 @@ export function allIssues(db: Db): IssueListing[] {
       ORDER BY i.created_at DESC, i.id DESC`,
   ).all() as IssueListing[];
 }
+
+/** Marks an open request handled, which frees its place among the order's open ones. */
+export function resolveIssue(db: Db, id: number): boolean {
+  return (
+    prepared(db, "UPDATE order_issues SET state = 'resolved' WHERE id = ? AND state = 'open'").run(
+      id,
+    ).changes === 1
+  );
+}
