@@ -6,7 +6,6 @@ import { router as appRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { ordersKey } from '@/core/queries/orders';
 import { TERMS_URL } from '@/core/state/terms';
@@ -391,7 +390,7 @@ describe('the pay bar', () => {
     ['at the minimum', 13.5, []],
     ['without a known minimum', null, []],
   ])('says what the shop minimum still asks for before the press (%s)', async (_c, min, shown) => {
-    shopMinimums.set('s1', min);
+    backend.on('GET /shops/chez-lina', data({ id: 's1', slug: 'chez-lina', min_order: min }));
     // 13.50 € on the phone, for the shop of id s1.
     await AsyncStorage.setItem('vl_cart', JSON.stringify([makeLine({ price: 4.5, quantity: 3 })]));
     backend.on('DELETE /cart', data({}));
@@ -400,7 +399,6 @@ describe('the pay bar', () => {
     await loaded();
     const lines = new Set(byTestId('pay-minimum').map((node) => node.props.children));
     expect([...lines]).toEqual(shown);
-    shopMinimums.set('s1', null);
   });
 
   it('still pays with the terms unticked, and says they must be accepted', async () => {

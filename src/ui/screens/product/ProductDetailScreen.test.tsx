@@ -192,6 +192,20 @@ it('shows an unavailable product with its banner and a grey button that adds not
   expect(cart().items).toEqual([]);
 });
 
+it('refuses the add of a product whose shop takes no orders, and says why', async () => {
+  backend.on('GET /products/42', data(productJson({ id: 42, title: 'Bokit' })));
+  // Opened from a link: the shop's page is read for its rules.
+  backend.on(
+    'GET /shops/chez-lea',
+    data(shopDetailJson({ temporarily_closed: true, opening_label: 'Fermé temporairement' })),
+  );
+  renderProduct();
+  await findText('Cette boutique ne prend pas de commande pour le moment.');
+  expect(stateOf('Indisponible').disabled).toBe(true);
+  tap('Indisponible');
+  expect(cart().items).toEqual([]);
+});
+
 it('shows a description equal to the ingredients once, and splits the allergen parameter', async () => {
   backend.on(
     'GET /products/42',

@@ -6,8 +6,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import type { ReactElement } from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
 import { appFavourites } from '@/core/favourites/store';
+import { shopKey, type ShopDetail } from '@/core/queries/shop';
 import { share as device } from '@/platform/share';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import {
@@ -20,6 +20,7 @@ import {
   testNode,
 } from '@/test-support/catalogueQueries';
 import { byLabel, findText, hasText, labelOf } from '@/test-support/presetQueries';
+import { testQueryClient } from '@/test-support/queryClient';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
@@ -109,7 +110,7 @@ it.each([
   [null, 'Min. 0,00 €', null],
   ['0', 'Min. 0.00 €', 0],
 ])(
-  'shows min_order %p as %p, with the other chips, and tells the cart',
+  'shows min_order %p as %p, with the other chips, and holds the amount for the cart',
   async (minOrder, label, minimum) => {
     backend.on(
       'GET /shops/chez-lea',
@@ -121,9 +122,21 @@ it.each([
     expect(byLabel('Délai : 25 min')).not.toHaveLength(0);
     expect(byLabel('Zone de livraison : Pointe-à-Pitre')).not.toHaveLength(0);
     expect(byLabel('Adresse : Pointe-à-Pitre')).not.toHaveLength(0);
-    expect(shopMinimums.get('7')).toBe(minimum);
+    const held = testQueryClient().getQueryData<ShopDetail>(shopKey('chez-lea'));
+    expect(held?.minimum_order_amount).toBe(minimum);
   },
 );
+
+it.each([
+  ['closed for a while', { temporarily_closed: true, opening_label: 'Fermé temporairement' }, true],
+  ['serving in no mode', { service_modes: [] }, true],
+  ['open', { service_modes: [{ slug: 'delivery', label: 'Livraison' }] }, false],
+])('says whether a shop %s takes orders', async (_case, fields, refused) => {
+  backend.on('GET /shops/chez-lea', data(shopDetailJson(fields)));
+  renderShop();
+  await findText('Chez Léa');
+  expect(hasText('Cette boutique ne prend pas de commande pour le moment.')).toBe(refused);
+});
 
 it.each([
   ["Ouvert jusqu'à 22h", 'opening-badge-open'],
