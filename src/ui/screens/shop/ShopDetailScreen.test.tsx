@@ -1,11 +1,13 @@
 // Must come first: see the module.
 import '@/test-support/realImmediate';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
+import { favouritesKey } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
 import { shopKey, type ShopDetail } from '@/core/queries/shop';
 import { share as device } from '@/platform/share';
@@ -22,7 +24,8 @@ import {
 import { byLabel, findText, hasText, labelOf } from '@/test-support/presetQueries';
 import { testQueryClient } from '@/test-support/queryClient';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
-import { resetStores } from '@/test-support/stores';
+import { makeCustomerAnswer } from '@/test-support/customerFixtures';
+import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import ShopDetailScreen from './ShopDetailScreen';
 
@@ -325,12 +328,31 @@ describe('the header over the banner', () => {
     renderShop();
     const heart = () => controlNamed(/favoris$/);
     await findControl(/favoris$/);
-    expect(labelOf(heart())).toBe('Ajouter aux favoris');
+    expect(labelOf(heart())).toBe('Ajouter Chez Léa aux favoris');
     tap(/favoris$/);
-    expect(labelOf(heart())).toBe('Retirer des favoris');
+    expect(labelOf(heart())).toBe('Retirer Chez Léa des favoris');
     expect(heart().props['aria-pressed'] ?? heart().props.accessibilityState?.selected).toBe(true);
     expect(appFavourites().list()).toContain('page-heart');
     tap(/favoris$/);
     expect(appFavourites().isFavourite('page-heart')).toBe(false);
+  });
+
+  it("reads a logged-in customer's own list when the page is opened from its link", async () => {
+    await setStoredTokens('access-1', 'refresh-1');
+    await AsyncStorage.multiSet([
+      [favouritesKey(null), JSON.stringify([])],
+      [favouritesKey('7'), JSON.stringify(['linked'])],
+    ]);
+    backend.on('GET /customers/me', data(makeCustomerAnswer({ id: 7 })));
+    backend.on('GET /customers/me/addresses', data([]));
+    backend.on('GET /shops/chez-lea', data(shopDetailJson({ id: 'linked' })));
+    renderShop();
+    await findControl('Retirer Chez Léa des favoris');
+    tap(/favoris$/);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(favouritesKey('7'))).toBe(JSON.stringify([])),
+    );
+    // The phone's own list was neither shown nor changed in the customer's place.
+    expect(await AsyncStorage.getItem(favouritesKey(null))).toBe(JSON.stringify([]));
   });
 });
