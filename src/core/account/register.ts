@@ -1,6 +1,7 @@
 import type { RegisterInput } from '@/core/services/auth';
 
 import { buildInternationalPhone } from './phone';
+import { phoneProblem } from './phoneCheck';
 
 export interface RegisterFields {
   firstName: string;
@@ -21,6 +22,8 @@ export const TERMS_REQUIRED =
 /** The first failed check of the account creation form, in the order shown; null when none. */
 export function checkRegistration(fields: RegisterFields): string | null {
   if (fields.firstName.trim() === '' || fields.lastName.trim() === '') return NAMES_REQUIRED;
+  const phone = phoneProblem(fields.prefixCode, fields.phone);
+  if (phone) return phone;
   if (fields.password !== fields.confirmation) return PASSWORDS_DIFFER;
   if (!fields.termsAccepted) return TERMS_REQUIRED;
   return null;

@@ -226,6 +226,13 @@ describe('logged out', () => {
 
   it.each([
     ['a first name of spaces', { Prenom: '   ' }, false, 'Prenom et nom sont requis.'],
+    // Once sent as "+59012".
+    [
+      'a phone too short for its prefix',
+      { Telephone: '12' },
+      true,
+      'Numéro de téléphone invalide.',
+    ],
     [
       'different passwords',
       { 'Confirmer le mot de passe': 'secret13' },

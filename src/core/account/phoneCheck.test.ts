@@ -1,0 +1,29 @@
+import { PHONE_INVALID, phoneProblem } from './phoneCheck';
+
+describe('phoneProblem', () => {
+  it.each([
+    ['+590', '0690 12 34 56'],
+    ['+590', '690123456'],
+    ['+596', '0696 11 22 33'],
+    ['+594', '0694 20 30 40'],
+    ['+262', '0692 12 34 56'],
+    ['+33', '06 12 34 56 78'],
+    // A number typed with its own "+" is judged by that prefix, not the chosen one.
+    ['+590', '+33 6 12 34 56 78'],
+    // The phone is optional.
+    ['+590', ''],
+    ['+590', '   '],
+  ])('takes %s %j', (prefix, phone) => {
+    expect(phoneProblem(prefix, phone)).toBeNull();
+  });
+
+  it.each([
+    ['+590', '12'],
+    ['+590', '0690 12 34'],
+    ['+33', '06 12 34 56 78 90'],
+    ['+596', 'abc'],
+    ['+590', '+'],
+  ])('refuses %s %j', (prefix, phone) => {
+    expect(phoneProblem(prefix, phone)).toBe(PHONE_INVALID);
+  });
+});
