@@ -12,7 +12,13 @@ import { confirmDialog } from '@/platform/confirm';
 import { createMemoryStore } from '@/platform/keyValue';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import { controls, findControl, stateOf, tap, testNode } from '@/test-support/catalogueQueries';
-import { byLabel, findText, hasText, textNodes } from '@/test-support/presetQueries';
+import {
+  byLabel,
+  findText,
+  hasText,
+  textComponents,
+  textNodes,
+} from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
@@ -114,6 +120,8 @@ it('adds a product without options at once, with its image, and offers the cart'
   ]);
   expect(hasText(/^Ajouter ·/)).toBe(false);
   expect(textNodes('‹ Chez Léa')).toHaveLength(2);
+  // The top bar's control and the bar's button both hold the shop's name to one line.
+  expect(textComponents('‹ Chez Léa').map((node) => node.props.numberOfLines)).toEqual([1, 1]);
   tap('Voir le panier');
   await findText('Écran du panier');
   expect(view.getPathname()).toBe('/cart');

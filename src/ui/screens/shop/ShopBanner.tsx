@@ -84,7 +84,8 @@ export const ShopBanner = memo(function ShopBanner({
 });
 
 const styles = StyleSheet.create({
-  banner: { height: SHOP_LAYOUT.banner, justifyContent: 'flex-end' },
+  // Above the card that follows it, so that the logo reaching past its bottom edge stays whole.
+  banner: { height: SHOP_LAYOUT.banner, justifyContent: 'flex-end', zIndex: 1 },
   // A darker band along the banner's bottom, under the logo.
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, opacity: 0.5 },
   logo: { position: 'absolute', bottom: -28, width: LOGO, height: LOGO, borderWidth: 3 },
