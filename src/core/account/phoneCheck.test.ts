@@ -13,8 +13,8 @@ describe('phoneProblem', () => {
     // The phone is optional.
     ['+590', ''],
     ['+590', '   '],
-  ])('takes %s %j', (prefix, phone) => {
-    expect(phoneProblem(prefix, phone)).toBeNull();
+  ])('takes %s %j', async (prefix, phone) => {
+    expect(await phoneProblem(prefix, phone)).toBeNull();
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('phoneProblem', () => {
     ['+33', '06 12 34 56 78 90'],
     ['+596', 'abc'],
     ['+590', '+'],
-  ])('refuses %s %j', (prefix, phone) => {
-    expect(phoneProblem(prefix, phone)).toBe(PHONE_INVALID);
+  ])('refuses %s %j', async (prefix, phone) => {
+    expect(await phoneProblem(prefix, phone)).toBe(PHONE_INVALID);
   });
 });

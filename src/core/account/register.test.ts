@@ -32,8 +32,8 @@ describe('checkRegistration', () => {
     ['passwords before terms', { confirmation: 'x', termsAccepted: false }, PASSWORDS_DIFFER],
     ['terms not accepted', { termsAccepted: false }, TERMS_REQUIRED],
     ['everything filled', {}, null],
-  ])('%s', (_case, change, expected) => {
-    expect(checkRegistration({ ...valid, ...change })).toBe(expected);
+  ])('%s', async (_case, change, expected) => {
+    expect(await checkRegistration({ ...valid, ...change })).toBe(expected);
   });
 });
 
