@@ -205,8 +205,8 @@ describe('the address a checkout starts with', () => {
   });
 
   it('follows the default one set later, until the customer picks one himself', async () => {
-    const home = (await address('Maison')).data;
-    const office = (await address('Bureau')).data;
+    const home = (await address('Maison')).data as Json;
+    const office = (await address('Bureau')).data as Json;
     expect(await chosen()).toEqual({ selected_address_id: home.id });
     const makeDefault = (id: number) =>
       kit.call('PATCH', `/customers/me/addresses/${id}`, { token, body: { is_default: true } });
