@@ -27,3 +27,23 @@ describe('phoneProblem', () => {
     expect(await phoneProblem(prefix, phone)).toBe(PHONE_INVALID);
   });
 });
+
+it('lets a number through while the numbering plans cannot be loaded, and loads them next time', async () => {
+  // A module of its own, whose plans are not loaded yet, with the loader it uses.
+  let check: typeof phoneProblem = phoneProblem;
+  let importPlans: jest.Mock = jest.fn();
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    check = (require('./phoneCheck') as { phoneProblem: typeof phoneProblem }).phoneProblem;
+    importPlans = (require('./phoneLibrary') as { importPhoneLibrary: jest.Mock })
+      .importPhoneLibrary;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  importPlans.mockClear();
+  importPlans.mockRejectedValueOnce(new Error('chunk lost'));
+  // The backend has the last word when the app cannot judge.
+  expect(await check('+590', '12')).toBeNull();
+  expect(await check('+590', '12')).toBe(PHONE_INVALID);
+  expect(await check('+590', '0690 12 34 56')).toBeNull();
+  expect(importPlans).toHaveBeenCalledTimes(2);
+});
