@@ -43,5 +43,5 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // Jest runs without dynamic imports: the numbering plans the app loads apart are required here.
 jest.mock('@/core/account/phoneLibrary', () => ({
-  importPhoneLibrary: jest.fn(async () => jest.requireActual('libphonenumber-js/min')),
+  importPhoneLibrary: async () => jest.requireActual('libphonenumber-js/min'),
 }));

@@ -1,4 +1,4 @@
-import { PHONE_INVALID, phoneProblem } from './phoneCheck';
+import { PHONE_INVALID, createPlansLoader, phoneProblem } from './phoneCheck';
 
 describe('phoneProblem', () => {
   it.each([
@@ -29,21 +29,15 @@ describe('phoneProblem', () => {
 });
 
 it('lets a number through while the numbering plans cannot be loaded, and loads them next time', async () => {
-  // A module of its own, whose plans are not loaded yet, with the loader it uses.
-  let check: typeof phoneProblem = phoneProblem;
-  let importPlans: jest.Mock = jest.fn();
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    check = (require('./phoneCheck') as { phoneProblem: typeof phoneProblem }).phoneProblem;
-    importPlans = (require('./phoneLibrary') as { importPhoneLibrary: jest.Mock })
-      .importPhoneLibrary;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  importPlans.mockClear();
-  importPlans.mockRejectedValueOnce(new Error('chunk lost'));
+  const importPlans = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('chunk lost'))
+    .mockImplementation(async () => jest.requireActual('libphonenumber-js/min'));
+  const load = createPlansLoader(importPlans);
   // The backend has the last word when the app cannot judge.
-  expect(await check('+590', '12')).toBeNull();
-  expect(await check('+590', '12')).toBe(PHONE_INVALID);
-  expect(await check('+590', '0690 12 34 56')).toBeNull();
+  expect(await phoneProblem('+590', '12', load)).toBeNull();
+  expect(await phoneProblem('+590', '12', load)).toBe(PHONE_INVALID);
+  expect(await phoneProblem('+590', '0690 12 34 56', load)).toBeNull();
+  // Loaded once the failure has passed, then kept.
   expect(importPlans).toHaveBeenCalledTimes(2);
 });

@@ -3,18 +3,24 @@ import { importPhoneLibrary, type PhoneLibrary } from './phoneLibrary';
 
 export const PHONE_INVALID = 'Numéro de téléphone invalide.';
 
-let library: Promise<PhoneLibrary> | null = null;
-
-/** The numbering plans, loaded on first use; a load that failed is tried again next time. */
-export function loadPhoneLibrary(): Promise<PhoneLibrary> {
-  if (!library) {
-    library = importPhoneLibrary().catch((failure: unknown) => {
-      library = null;
-      throw failure;
-    });
-  }
-  return library;
+/** A loader of the numbering plans that keeps them once loaded and tries again after a failure. */
+export function createPlansLoader(
+  load: () => Promise<PhoneLibrary> = importPhoneLibrary,
+): () => Promise<PhoneLibrary> {
+  let library: Promise<PhoneLibrary> | null = null;
+  return () => {
+    if (!library) {
+      library = load().catch((failure: unknown) => {
+        library = null;
+        throw failure;
+      });
+    }
+    return library;
+  };
 }
+
+/** The app's numbering plans, loaded on first use. */
+export const loadPhoneLibrary = createPlansLoader();
 
 /**
  * Whether a phone text can be a number of the chosen dialling prefix (or of the prefix it was
@@ -23,13 +29,17 @@ export function loadPhoneLibrary(): Promise<PhoneLibrary> {
  * Null when the number holds, else the French message to show. When the plans cannot be
  * loaded the number is let through: the backend has the last word.
  */
-export async function phoneProblem(prefixCode: string, phone: string): Promise<string | null> {
+export async function phoneProblem(
+  prefixCode: string,
+  phone: string,
+  plansLoader: () => Promise<PhoneLibrary> = loadPhoneLibrary,
+): Promise<string | null> {
   if (phone.trim() === '') return null;
   const international = buildInternationalPhone(prefixCode, phone);
   if (!/\d/.test(international)) return PHONE_INVALID;
   let plans: PhoneLibrary;
   try {
-    plans = await loadPhoneLibrary();
+    plans = await plansLoader();
   } catch {
     return null;
   }
