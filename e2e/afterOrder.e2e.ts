@@ -28,7 +28,7 @@ describe('after an order', () => {
     await card.waitFor();
     await snap(page, 'home-order-in-progress');
     await card.click();
-    await page.getByText('Détail commande').first().waitFor();
+    // The order's reference is the detail's one header.
     await page.getByRole('heading', { name: scene.reference }).waitFor();
 
     await advanceOrderTo(scene.kit, scene.reference, 'delivered');

@@ -21,11 +21,15 @@ describe('favourite shops in the browser', () => {
     expect(await page.getByText('Tes favoris', { exact: true }).count()).toBe(0);
 
     // The heart beside the card, not inside it: its own control, with its own state.
-    const heart = card.locator('xpath=..').getByRole('button', { name: 'Ajouter aux favoris' });
+    const heart = card
+      .locator('xpath=..')
+      .getByRole('button', { name: `Ajouter ${SHOP} aux favoris` });
     await heart.click();
     const favourites = page.getByTestId('section-favourites');
     await favourites.getByRole('button', { name: new RegExp(`^${SHOP},`) }).waitFor();
-    await favourites.getByRole('button', { name: 'Retirer des favoris', pressed: true }).waitFor();
+    await favourites
+      .getByRole('button', { name: `Retirer ${SHOP} des favoris`, pressed: true })
+      .waitFor();
     await snap(page, 'favourites-home');
 
     await page.reload();
@@ -48,7 +52,7 @@ describe('favourite shops in the browser', () => {
     expect(titles.indexOf('Tes favoris')).toBeLessThan(titles.indexOf('Pour vous'));
 
     // Taken out again from the section, it stays out after the next reload.
-    await favourites.getByRole('button', { name: 'Retirer des favoris' }).click();
+    await favourites.getByRole('button', { name: `Retirer ${SHOP} des favoris` }).click();
     await favourites.waitFor({ state: 'detached' });
     await page.reload();
     await card.waitFor();

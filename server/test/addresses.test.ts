@@ -229,6 +229,20 @@ describe('one customer, his own addresses', () => {
     expect(await list()).toEqual([expect.objectContaining({ id: second.id, is_default: true })]);
   });
 
+  it('makes another address the default from the flag alone: the others lose it, nothing else moves', async () => {
+    const first = (await create(HOME)).body.data;
+    const second = (await create({ ...HOME, label: 'Bureau', line2: 'Bâtiment B' })).body.data;
+    const response = await patch(second.id, { is_default: true });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toEqual({ ...second, is_default: true, isDefault: true });
+    const book = await list();
+    expect(book.map((entry) => [entry.id, entry.is_default])).toEqual([
+      [second.id, true],
+      [first.id, false],
+    ]);
+    expect(book[1]).toEqual({ ...first, is_default: false, isDefault: false });
+  });
+
   it('refuses the address book without a login, but searches and resolves for anybody', async () => {
     expect((await backend.call({ url: ADDRESSES })).statusCode).toBe(401);
     const found = await backend.call({ url: `${ADDRESSES}/search?q=frebault` });

@@ -76,7 +76,10 @@ describe('GET /shops/home', () => {
     expect(bySlug['la-creperie-du-gosier']).toMatchObject({
       is_open: false,
       opening_label: 'Fermé temporairement',
+      temporarily_closed: true,
     });
+    // Closed by its hours only: it still takes orders for a later slot.
+    expect(bySlug['pizza-darboussier']).toMatchObject({ temporarily_closed: false });
 
     const cuisines = category_blocks.find((block: Json) => block.display_hook === 'home_cuisines');
     expect(cuisines.items.length).toBeGreaterThan(3);

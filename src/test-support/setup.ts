@@ -40,3 +40,8 @@ jest.mock('expo-router/testing-library', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Jest runs without dynamic imports: the numbering plans the app loads apart are required here.
+jest.mock('@/core/account/phoneLibrary', () => ({
+  importPhoneLibrary: async () => jest.requireActual('libphonenumber-js/min'),
+}));

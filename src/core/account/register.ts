@@ -1,6 +1,7 @@
 import type { RegisterInput } from '@/core/services/auth';
 
 import { buildInternationalPhone } from './phone';
+import { phoneProblem } from './phoneCheck';
 
 export interface RegisterFields {
   firstName: string;
@@ -18,9 +19,14 @@ export const PASSWORDS_DIFFER = 'Les mots de passe ne correspondent pas.';
 export const TERMS_REQUIRED =
   "Tu dois accepter les conditions d'utilisation pour creer ton compte.";
 
-/** The first failed check of the account creation form, in the order shown; null when none. */
-export function checkRegistration(fields: RegisterFields): string | null {
+/**
+ * The first failed check of the account creation form, in the order shown; null when none.
+ * Asynchronous: the phone number's check may have to load the numbering plans first.
+ */
+export async function checkRegistration(fields: RegisterFields): Promise<string | null> {
   if (fields.firstName.trim() === '' || fields.lastName.trim() === '') return NAMES_REQUIRED;
+  const phone = await phoneProblem(fields.prefixCode, fields.phone);
+  if (phone) return phone;
   if (fields.password !== fields.confirmation) return PASSWORDS_DIFFER;
   if (!fields.termsAccepted) return TERMS_REQUIRED;
   return null;

@@ -1,6 +1,6 @@
 import { adaptShopDetail } from '@/core/services/shop';
 
-import { createShopMinimums, minimumFromShop, minimumOrderLine } from './minimumOrder';
+import { NO_ORDERS_TEXT, checkoutHold, minimumOrderLine, orderRulesOf } from './minimumOrder';
 
 describe('minimumOrderLine', () => {
   it.each([
@@ -26,45 +26,43 @@ describe('minimumOrderLine', () => {
   });
 });
 
-describe('minimumFromShop', () => {
+describe('the order rules of a shop page', () => {
   it.each([
-    [15, 15],
-    ['12.5', 12.5],
-    ['0', 0],
-    [null, null],
-    [undefined, null],
-    [0, null],
-    ['n/a', null],
-  ])('reads min_order %j of the shop answer as %j', (minOrder, minimum) => {
+    [15, 15, '15.00 €'],
+    ['12.5', 12.5, '12.50 €'],
+    ['0', 0, '0.00 €'],
+    [null, null, '0,00 €'],
+    [undefined, null, '0,00 €'],
+    [0, null, '0,00 €'],
+    ['n/a', null, '0,00 €'],
+  ])('reads min_order %j as the amount %j beside the text %j', (minOrder, minimum, text) => {
     const shop = adaptShopDetail({ id: 3, slug: 'bokit', name: 'Bokit', min_order: minOrder });
-    expect(minimumFromShop(shop)).toBe(minimum);
+    expect(orderRulesOf(shop).minimum).toBe(minimum);
+    expect(shop.minimum_order).toBe(text);
+  });
+
+  it.each([
+    ['an open shop with its modes', { service_modes: [{ slug: 'delivery' }] }, true],
+    ['an answer that lists no modes', {}, true],
+    // Outside its hours a shop still takes orders for a later slot.
+    ['a shop closed until tomorrow', { is_open: false, service_modes: [{}] }, true],
+    ['a shop closed for a while', { temporarily_closed: true, service_modes: [{}] }, false],
+    ['a shop without any mode', { service_modes: [] }, false],
+  ])('tells whether %s takes orders', (_case, fields, takes) => {
+    expect(orderRulesOf(adaptShopDetail({ id: 3, ...fields })).takesOrders).toBe(takes);
   });
 });
 
-describe('shop minimums', () => {
-  it('holds what the shop pages gave, by shop id as the cart writes it', () => {
-    const minimums = createShopMinimums();
-    const listener = jest.fn();
-    minimums.subscribe(listener);
-
-    expect(minimums.get('3')).toBeUndefined();
-    minimums.learnFrom(adaptShopDetail({ id: 3, min_order: 15 }));
-    minimums.learnFrom(adaptShopDetail({ id: 4, min_order: null }));
-    expect([minimums.get('3'), minimums.get('4')]).toEqual([15, null]);
-    expect(listener).toHaveBeenCalledTimes(2);
-
-    minimums.learnFrom(adaptShopDetail({ id: 3, min_order: 15 }));
-    expect(listener).toHaveBeenCalledTimes(2);
-    minimums.learnFrom(adaptShopDetail({ id: 3, min_order: 18 }));
-    expect(minimums.get('3')).toBe(18);
-    expect(listener).toHaveBeenCalledTimes(3);
-  });
-
-  it('stops telling a listener that unsubscribed', () => {
-    const minimums = createShopMinimums();
-    const listener = jest.fn();
-    minimums.subscribe(listener)();
-    minimums.set('3', 15);
-    expect(listener).not.toHaveBeenCalled();
+describe('checkoutHold', () => {
+  const rules = (minimum: number | null, takesOrders = true) => ({ minimum, takesOrders });
+  it.each([
+    ['unknown rules', undefined, null],
+    ['a minimum not reached', rules(15), 'Minimum 15,00 € — encore 1,50 €'],
+    ['a minimum reached', rules(13.5), null],
+    ['no minimum', rules(null), null],
+    ['a shop that takes no orders', rules(null, false), NO_ORDERS_TEXT],
+    ['a shop that takes no orders, under its minimum', rules(15, false), NO_ORDERS_TEXT],
+  ])('holds a 13.50 € cart back with %s', (_case, shopRules, line) => {
+    expect(checkoutHold(13.5, shopRules)).toBe(line);
   });
 });

@@ -1,8 +1,10 @@
 import { formatEuroComma } from '@/core/format';
-import { createListeners } from '@/core/listeners';
 import type { ShopDetail } from '@/core/services/shop';
 
 const toCents = (amount: number) => Math.round(amount * 100);
+
+/** Said on the shop page, its products and the cart of a shop that takes no orders now. */
+export const NO_ORDERS_TEXT = 'Cette boutique ne prend pas de commande pour le moment.';
 
 /**
  * "Minimum 15,00 € — encore 1,50 €" while the total is under the shop's minimum; null when it
@@ -15,46 +17,25 @@ export function minimumOrderLine(total: number, minimum: number | null | undefin
   return `Minimum ${formatEuroComma(minimum)} — encore ${formatEuroComma(missing / 100)}`;
 }
 
-// The shop adapter writes a minimum the backend set as "15.00 €" and an unset one as "0,00 €".
-const SET_MINIMUM = /^(\d+\.\d{2}) €$/;
-
-/** The minimum a shop page's record carries, in euros; null when the backend set none. */
-export function minimumFromShop(shop: Pick<ShopDetail, 'minimum_order'>): number | null {
-  const match = SET_MINIMUM.exec(shop.minimum_order);
-  return match ? Number(match[1]) : null;
+/** What a shop's page says about ordering from it: its minimum in euros and whether it takes orders. */
+export interface ShopOrderRules {
+  minimum: number | null;
+  takesOrders: boolean;
 }
 
-export interface ShopMinimums {
-  /** The minimum learnt for the shop; undefined when no page of it was read yet. */
-  get(shopId: string): number | null | undefined;
-  set(shopId: string, minimum: number | null): void;
-  /** Records what a shop page's answer says. */
-  learnFrom(shop: Pick<ShopDetail, 'id' | 'minimum_order'>): void;
-  subscribe(listener: () => void): () => void;
+export function orderRulesOf(
+  shop: Pick<ShopDetail, 'minimum_order_amount' | 'takes_orders'>,
+): ShopOrderRules {
+  return { minimum: shop.minimum_order_amount, takesOrders: shop.takes_orders };
 }
 
 /**
- * The shops' minimums as the shop pages gave them, so that the cart and the checkout can tell
- * them without asking the backend again. Kept for the process only: a shop page read again
- * brings the current value.
+ * What stands between a cart of `total` euros and its checkout, as the line to show above the
+ * button: the shop takes no orders, or its minimum is not reached. Null when nothing does, or
+ * when the shop's rules are not known (the checkout's own validation then tells).
  */
-export function createShopMinimums(): ShopMinimums {
-  const minimums = new Map<string, number | null>();
-  const listeners = createListeners();
-  const store: ShopMinimums = {
-    get: (shopId) => minimums.get(shopId),
-    set(shopId, minimum) {
-      if (shopId === '' || minimums.get(shopId) === minimum) return;
-      minimums.set(shopId, minimum);
-      listeners.notify();
-    },
-    learnFrom(shop) {
-      store.set(String(shop.id), minimumFromShop(shop));
-    },
-    subscribe: listeners.subscribe,
-  };
-  return store;
+export function checkoutHold(total: number, rules: ShopOrderRules | undefined): string | null {
+  if (!rules) return null;
+  if (!rules.takesOrders) return NO_ORDERS_TEXT;
+  return minimumOrderLine(total, rules.minimum);
 }
-
-/** The app's one map; the shop query calls `learnFrom` with each shop page it reads. */
-export const shopMinimums = createShopMinimums();

@@ -153,4 +153,21 @@ describe('cardLines', () => {
   ] as const)('%p %#', (section, shop, lines) => {
     expect(cardLines(section, shop)).toEqual(lines);
   });
+
+  // A shop that takes no orders shows its state where the others promise a delivery time.
+  const closed = {
+    ...bare,
+    opening_label: 'Fermé temporairement',
+    is_open: false,
+    takes_orders: false,
+  };
+  const modeless = { ...bare, opening_label: "Ouvert jusqu'à 22h", takes_orders: false };
+  it.each([
+    ['forYou', closed, ['Fermé temporairement', 'Ne prend pas de commande']],
+    ['forYou', { ...closed, distanceKm: 1.25 }, ['Fermé temporairement', '1.3 km']],
+    ['discover', closed, ['Fermé temporairement', 'Zone en preparation']],
+    ['deliverable', modeless, ['Ne prend pas de commande', 'Zone en preparation']],
+  ] as const)('%p of a shop that takes no orders %#', (section, shop, lines) => {
+    expect(cardLines(section, shop)).toEqual(lines);
+  });
 });

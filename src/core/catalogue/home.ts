@@ -155,6 +155,19 @@ export const SECTION_TITLES: Record<SectionKey, string> = {
 
 const firstFilled = (...texts: string[]) => texts.find((text) => text !== '') ?? '';
 
+/** Said on a card, in place of a delivery time, of a shop that lists no way to serve. */
+export const NO_ORDERS_CARD_TEXT = 'Ne prend pas de commande';
+
+/**
+ * The delivery time of a shop that takes orders; for one that takes none, its state: its
+ * opening label while it is closed ("Fermé temporairement"), else that it takes no orders. A
+ * delivery time would promise an order it would refuse.
+ */
+function timeOrState(shop: RankedShop): string {
+  if (shop.takes_orders) return shop.delivery_time;
+  return !shop.is_open && shop.opening_label !== '' ? shop.opening_label : NO_ORDERS_CARD_TEXT;
+}
+
 /** The two text lines under a shop card's name, by section. */
 export function cardLines(section: SectionKey, shop: RankedShop): [string, string] {
   const distance = formatShopDistance(shop.distanceKm);
@@ -162,12 +175,13 @@ export function cardLines(section: SectionKey, shop: RankedShop): [string, strin
     case 'forYou':
       return [
         firstFilled(shop.opening_label, 'Disponible'),
-        firstFilled(distance, shop.delivery_time),
+        // The first line already tells the state of a shop that takes no orders.
+        firstFilled(distance, shop.takes_orders ? shop.delivery_time : NO_ORDERS_CARD_TEXT),
       ];
     case 'discover':
     case 'deliverable':
       return [
-        shop.delivery_time,
+        timeOrState(shop),
         firstFilled(distance, shop.delivery_area_label, shop.address_short, 'Zone en preparation'),
       ];
     case 'sector':

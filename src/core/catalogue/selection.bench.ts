@@ -69,6 +69,7 @@ function generateShops(random: () => number): ShopSummary[] {
       opening_label: '',
       opening_state: random() > 0.3 ? 'open' : 'closed',
       is_open: true,
+      takes_orders: true,
       service_modes: MODES.filter(() => random() > 0.5),
       categories: CATEGORIES.filter(() => random() > 0.7).map((slug) => ({ slug, title: slug })),
       rating: null,

@@ -1,7 +1,13 @@
 import { createMemoryStore, type KeyValueStore } from '@/platform/keyValue';
 import { makeShop } from '@/test-support/catalogueFixtures';
 
-import { favouriteLabel, favouriteShops, favouritesKey, parseFavourites } from './rules';
+import {
+  favouriteLabel,
+  favouriteShops,
+  favouritesKey,
+  favouritesOwner,
+  parseFavourites,
+} from './rules';
 import { createFavouritesStore } from './store';
 
 /** Lets the writes queued behind the changes reach the storage. */
@@ -84,6 +90,25 @@ describe('favourites store', () => {
     expect(store.list()).toEqual(['9']);
   });
 
+  it("awaits a logged-in customer's identity: shows no favourite meanwhile, and keeps the presses for his list", async () => {
+    const storage = createMemoryStore({ vl_favourites: '["1"]', vl_favourites_42: '["2"]' });
+    const store = createFavouritesStore(storage);
+    await store.ready();
+    expect(store.list()).toEqual(['1']);
+
+    void store.setOwner(undefined);
+    expect(store.list()).toEqual([]);
+    expect(store.toggle(3)).toBe(true);
+    await settle();
+    // Nothing written while the owner is awaited: the phone's list stays the phone's.
+    expect(storage.snapshot().vl_favourites).toBe('["1"]');
+
+    await store.setOwner('42');
+    await settle();
+    expect(store.list()).toEqual(['2', '3']);
+    expect(storage.snapshot()).toEqual({ vl_favourites: '["1"]', vl_favourites_42: '["2","3"]' });
+  });
+
   it('tells subscribers of every change until they leave', async () => {
     const store = createFavouritesStore(createMemoryStore());
     await store.ready();
@@ -147,11 +172,30 @@ describe('favourite rules', () => {
     expect(parseFavourites(text)).toEqual(ids);
   });
 
-  it('speaks what a press on the heart will do', () => {
-    expect([favouriteLabel(false), favouriteLabel(true)]).toEqual([
+  it('speaks what a press on the heart will do, and to which shop', () => {
+    expect([
+      favouriteLabel(false, 'Bokit du Marché'),
+      favouriteLabel(true, 'Bokit du Marché'),
+    ]).toEqual(['Ajouter Bokit du Marché aux favoris', 'Retirer Bokit du Marché des favoris']);
+    expect([favouriteLabel(false, ' '), favouriteLabel(true)]).toEqual([
       'Ajouter aux favoris',
       'Retirer des favoris',
     ]);
+  });
+
+  it.each([
+    ['a profile read', true, { status: 'success', customerId: '7' }, '7'],
+    ['a logout', true, { status: 'success', customerId: null }, null],
+    ['a profile that cannot be read', true, { status: 'error', customerId: null }, null],
+    ['no stored login', false, { status: 'pending', customerId: null }, null],
+    [
+      'a stored login whose profile is on its way',
+      true,
+      { status: 'pending', customerId: null },
+      undefined,
+    ],
+  ] as const)('shows the list of the owner that %s gives', (_case, stored, profile, owner) => {
+    expect(favouritesOwner(stored, profile)).toBe(owner);
   });
 
   it('selects the home section in the order of addition, skipping unknown shops', () => {

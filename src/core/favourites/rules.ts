@@ -10,9 +10,36 @@ export function favouritesKey(customerId: string | null | undefined): string {
   return id === '' ? PHONE_KEY : `${PHONE_KEY}_${encodeURIComponent(id)}`;
 }
 
-/** What TalkBack says for the heart, which tells what a press will do. */
-export function favouriteLabel(isFavourite: boolean): string {
-  return isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris';
+/**
+ * What TalkBack says for the heart: what a press will do, and to which shop, so that the hearts
+ * of a row of cards can be told apart.
+ */
+export function favouriteLabel(isFavourite: boolean, shopName = ''): string {
+  const name = shopName.trim();
+  if (name === '') return isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris';
+  return isFavourite ? `Retirer ${name} des favoris` : `Ajouter ${name} aux favoris`;
+}
+
+/** What the profile query says so far about who is logged in. */
+export interface ProfileState {
+  status: 'pending' | 'success' | 'error';
+  /** The customer's id once the profile is read; null when nobody is logged in. */
+  customerId: string | null;
+}
+
+/**
+ * Whose favourites list to show: the customer's once his profile is read, the phone's when
+ * nobody is logged in (no stored login, a logout, a profile that cannot be read), and undefined
+ * while a stored login's customer is still being asked for, so that the phone's list is never
+ * shown nor changed in his place.
+ */
+export function favouritesOwner(
+  storedLogin: boolean,
+  profile: ProfileState,
+): string | null | undefined {
+  if (profile.status === 'success') return profile.customerId;
+  if (profile.status === 'error' || !storedLogin) return null;
+  return undefined;
 }
 
 export function shopKey(shopId: string | number): string {

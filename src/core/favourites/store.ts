@@ -10,9 +10,13 @@ export interface FavouritesStore {
   isFavourite(shopId: string | number): boolean;
   /** Adds or removes the shop; answers whether it is a favourite now. */
   toggle(shopId: string | number): boolean;
-  /** Whose list is kept: a customer's id when logged in, null for the phone's own list. */
-  setOwner(customerId: string | null): Promise<void>;
-  /** Resolves once the current owner's list has been read. */
+  /**
+   * Whose list is kept: a customer's id when logged in, null for the phone's own list, and
+   * undefined while a login is stored but its customer is not known yet: the hearts then show
+   * no favourite, and their presses wait to be applied to the customer's list once he is known.
+   */
+  setOwner(customerId: string | null | undefined): Promise<void>;
+  /** Resolves once the current owner's list has been read (not while the owner is awaited). */
   ready(): Promise<void>;
   subscribe(listener: () => void): () => void;
 }
@@ -30,7 +34,8 @@ export function createFavouritesStore(
   storage: KeyValueStore = plainStore,
   initialOwner: string | null = null,
 ): FavouritesStore {
-  let key = favouritesKey(initialOwner);
+  // Null while the owner is awaited: nothing is read nor written then.
+  let key: string | null = favouritesKey(initialOwner);
   let ids: readonly string[] = [];
   let loading: Promise<void> = Promise.resolve();
   // What the presses made before the read ended asked for, replayed over what was read: a
@@ -47,9 +52,10 @@ export function createFavouritesStore(
     writes = writes.then(() => storage.setItem(target, text)).catch(() => undefined);
   }
 
-  function load(target: string): Promise<void> {
+  function load(target: string, keepPresses: boolean): Promise<void> {
     const current = ++generation;
-    pending = [];
+    // The presses made while the owner was awaited were meant for his list.
+    pending = keepPresses ? (pending ?? []) : [];
     ids = [];
     notify();
     loading = Promise.resolve()
@@ -73,7 +79,15 @@ export function createFavouritesStore(
     return loading;
   }
 
-  load(key);
+  function awaitOwner() {
+    generation += 1;
+    key = null;
+    pending = [];
+    ids = [];
+    notify();
+  }
+
+  load(key, false);
 
   return {
     list: () => ids,
@@ -83,15 +97,20 @@ export function createFavouritesStore(
       ids = toggled(ids, id);
       const favourite = ids.includes(id);
       if (pending) pending.push({ id, favourite });
-      else write(key, ids);
+      else if (key !== null) write(key, ids);
       notify();
       return favourite;
     },
     setOwner(customerId) {
+      if (customerId === undefined) {
+        if (key !== null) awaitOwner();
+        return loading;
+      }
       const next = favouritesKey(customerId);
       if (next === key) return loading;
+      const awaited = key === null;
       key = next;
-      return load(key);
+      return load(next, awaited);
     },
     ready: () => loading,
     subscribe: listeners.subscribe,

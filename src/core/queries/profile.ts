@@ -18,6 +18,7 @@ import {
   deleteAddress,
   getProfile,
   saveAddress,
+  setDefaultAddress,
   type AddressInput,
   type Country,
   type CustomerProfile,
@@ -165,6 +166,15 @@ export function useDeleteAddressMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => deleteAddress(id),
+    onSuccess: () => reloadProfile(client),
+  });
+}
+
+/** Stays pending until the address book shown has been loaded again, its new default first. */
+export function useSetDefaultAddressMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => setDefaultAddress(id),
     onSuccess: () => reloadProfile(client),
   });
 }

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
+import { orderRulesOf } from '@/core/cart/minimumOrder';
 import { getShop } from '@/core/services/shop';
 
 export function shopKey(slug: string) {
@@ -10,12 +10,7 @@ export function shopKey(slug: string) {
 export function shopQuery(slug: string) {
   return queryOptions({
     queryKey: shopKey(slug),
-    // Each answer tells the shop's minimum order, which the cart shows before checking out.
-    queryFn: async ({ signal }) => {
-      const shop = await getShop(slug, { signal });
-      shopMinimums.learnFrom(shop);
-      return shop;
-    },
+    queryFn: ({ signal }) => getShop(slug, { signal }),
   });
 }
 
@@ -27,4 +22,20 @@ export function useShopQuery(slug: string) {
   return useQuery({ ...shopQuery(slug), enabled: slug !== '', refetchOnMount: 'always' });
 }
 
+/**
+ * The ordering rules of a shop (its minimum, whether it takes orders), read from the same
+ * entry as its page: the cart and the product page ask for it when shown, unless a fresh one is
+ * held, and it is kept for the whole launch once read, so the cart can tell them after the shop
+ * page is long gone. A cart without a slug asks for nothing.
+ */
+export function useShopOrderRulesQuery(slug: string) {
+  return useQuery({
+    ...shopQuery(slug),
+    enabled: slug !== '',
+    gcTime: Infinity,
+    select: orderRulesOf,
+  });
+}
+
+export type { ShopOrderRules } from '@/core/cart/minimumOrder';
 export type { MenuCategory, ProductSummary, ShopDetail } from '@/core/services/shop';

@@ -36,3 +36,14 @@ export function caloriesText(value: unknown): string {
   const text = scalarText(value);
   return text === null ? '' : `${text} kcal`;
 }
+
+/**
+ * Whether a shop takes orders now: not when the backend says it is closed for a while
+ * (`temporarily_closed`), nor when it lists no service mode at all. A shop outside its hours
+ * still takes orders for a later slot, and an answer that does not list the modes says nothing
+ * against ordering.
+ */
+export function takesOrders(shop: Record<string, unknown>): boolean {
+  if (isSet(shop.temporarily_closed)) return false;
+  return !(Array.isArray(shop.service_modes) && shop.service_modes.length === 0);
+}

@@ -88,6 +88,17 @@ export async function saveAddress(input: AddressInput): Promise<Address> {
   return adaptAddress(expectRecord(answer));
 }
 
+/**
+ * Makes the address the customer's default one; the backend clears the flag of the others. The
+ * address's fields are left as they are.
+ */
+export async function setDefaultAddress(id: string): Promise<Address> {
+  if (!id) throw new ApiError(MISSING_ADDRESS_MESSAGE);
+  return adaptAddress(
+    expectRecord(await apiPatch(operations.addressUpdate.path(id), { is_default: true })),
+  );
+}
+
 export async function deleteAddress(id: string): Promise<void> {
   // Without an id the request would address the whole address book.
   if (!id) throw new ApiError(MISSING_ADDRESS_MESSAGE);

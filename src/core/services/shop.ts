@@ -13,6 +13,7 @@ import {
   numberFrom,
   readNumber,
   scalarText,
+  takesOrders,
   textFrom,
 } from './catalogueRead';
 
@@ -44,11 +45,15 @@ export interface ShopDetail {
   banner_url: string;
   delivery_time: string;
   minimum_order: string;
+  /** The minimum order in euros as the backend set it; null when it set none. */
+  minimum_order_amount: number | null;
   delivery_area_label: string;
   address_short: string;
   opening_label: string;
   opening_state: string;
   is_open: boolean;
+  /** Whether the shop takes orders now (see `takesOrders`). */
+  takes_orders: boolean;
   featured_products: ProductSummary[];
   menu_categories: MenuCategory[];
   /** What the shop's customers gave it, when the backend says. */
@@ -75,9 +80,13 @@ export function adaptProduct(value: unknown): ProductSummary {
   };
 }
 
-/** "15.00 €" when a minimum is set and readable; "0,00 €" (the comma is the backend's) otherwise. */
-function minimumOrder(value: unknown): string {
-  const amount = isSet(value) ? readNumber(value) : null;
+/** The minimum in euros when one is set and readable; null otherwise. */
+function minimumAmount(value: unknown): number | null {
+  return isSet(value) ? readNumber(value) : null;
+}
+
+/** "15.00 €" for a set minimum; "0,00 €" (the comma is the backend's) otherwise. */
+function minimumOrderText(amount: number | null): string {
   return amount === null ? '0,00 €' : formatEuroDot(amount);
 }
 
@@ -92,6 +101,7 @@ function adaptMenuCategory(value: unknown): MenuCategory {
 
 export function adaptShopDetail(value: unknown): ShopDetail {
   const shop = asRecord(value);
+  const minimum = minimumAmount(shop.min_order);
   return {
     id: identifierOf(shop.id) ?? '',
     slug: scalarText(shop.slug) ?? '',
@@ -99,7 +109,8 @@ export function adaptShopDetail(value: unknown): ShopDetail {
     logo_url: imageUrl(shop.logo_url),
     banner_url: imageUrl(shop.banner_url),
     delivery_time: deliveryTimeText(shop.delivery_time),
-    minimum_order: minimumOrder(shop.min_order),
+    minimum_order: minimumOrderText(minimum),
+    minimum_order_amount: minimum,
     delivery_area_label: textFrom(shop, 'delivery_area_label', 'address_short'),
     address_short: textFrom(shop, 'address_short'),
     opening_label: textFrom(shop, 'opening_label'),
@@ -109,6 +120,7 @@ export function adaptShopDetail(value: unknown): ShopDetail {
         : 'closed'
       : (scalarText(shop.opening_state) ?? ''),
     is_open: isAbsent(shop.is_open) ? false : flagOf(shop.is_open),
+    takes_orders: takesOrders(shop),
     featured_products: asList(shop.featured_products).map(adaptProduct),
     menu_categories: asList(shop.menu_categories).map(adaptMenuCategory),
     rating: adaptShopRating(shop),

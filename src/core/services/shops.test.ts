@@ -92,6 +92,8 @@ describe('adaptShop', () => {
       opening_label: '',
       opening_state: 'closed',
       is_open: false,
+      // Nothing says it takes none: a shop that lists no modes at all is not one without any.
+      takes_orders: true,
       service_modes: [],
       categories: [],
       rating: null,

@@ -8,6 +8,7 @@ import {
   identifierOf,
   isSet,
   scalarText,
+  takesOrders,
   textFrom,
 } from './catalogueRead';
 
@@ -36,6 +37,8 @@ export interface ShopSummary {
   opening_label: string;
   opening_state: string;
   is_open: boolean;
+  /** Whether the shop takes orders now (see `takesOrders`). */
+  takes_orders: boolean;
   service_modes: ShopServiceMode[];
   categories: ShopCategory[];
   /** What the shop's customers gave it, when the backend says. */
@@ -115,6 +118,7 @@ export function adaptShop(value: unknown): ShopSummary | null {
     opening_label: textFrom(value, 'opening_label'),
     opening_state: openingState(value),
     is_open: flagOf(firstPresent(value, 'is_open', 'open_now') ?? false),
+    takes_orders: takesOrders(value),
     service_modes: asList(value.service_modes).map(adaptServiceMode),
     categories: asList(value.vitrine_categories).map(adaptCategory),
     rating: adaptShopRating(value),

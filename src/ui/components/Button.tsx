@@ -33,6 +33,8 @@ export interface ButtonProps {
   accessibilityHint?: string;
   icon?: ReactNode;
   stretch?: boolean;
+  /** Lines the label may take; a longer label ends with "…". Unlimited when not given. */
+  numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -52,6 +54,7 @@ export function Button({
   accessibilityHint,
   icon,
   stretch = false,
+  numberOfLines,
   style,
   testID,
 }: ButtonProps) {
@@ -101,7 +104,13 @@ export function Button({
         ) : (
           (icon ?? null)
         )}
-        <Text style={[look.type, { color: text }, styles.label]}>{label}</Text>
+        <Text
+          numberOfLines={numberOfLines}
+          ellipsizeMode="tail"
+          style={[look.type, { color: text }, styles.label]}
+        >
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -110,7 +119,8 @@ export function Button({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
   stretch: { flex: 1 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { textAlign: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  // Shrinks within a narrow button, so that a label held to one line is cut, not pushed out.
+  label: { textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.85 },
 });

@@ -6,7 +6,7 @@ import { useFavourite } from './useFavourites';
 
 export interface FavouriteButtonProps {
   shopId: string | number;
-  /** Told after the action, so that a row of hearts can be told apart by ear. */
+  /** Part of the heart's spoken name, so that a row of hearts can be told apart by ear. */
   shopName: string;
   variant?: 'plain' | 'floating';
 }
@@ -18,12 +18,11 @@ export function FavouriteButton({ shopId, shopName, variant = 'floating' }: Favo
   return (
     <IconButton
       glyph={favourite ? 'favorite' : 'favorite-border'}
-      label={favouriteLabel(favourite)}
+      label={favouriteLabel(favourite, shopName)}
       pressed={favourite}
       onPress={toggle}
       variant={variant}
       colour={primary.text}
-      accessibilityHint={shopName}
       testID={`favourite-${shopId}`}
     />
   );

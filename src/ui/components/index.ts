@@ -18,7 +18,6 @@ export type { ScreenFrameProps, ScreenHeaderProps } from './ScreenFrame';
 export { spokenName, visibleText } from './spokenName';
 export { StateView } from './StateView';
 export type { StateAction, StateViewProps } from './StateView';
-export { stackHeaderBack } from './stackHeaderBack';
 export { useBackControl } from './useBackControl';
 export type { BackFrom } from './useBackControl';
 export { ChooserDialog } from './ChooserDialog';

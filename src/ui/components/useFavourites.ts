@@ -1,22 +1,43 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { favouritesOwner } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
 import { profileQuery } from '@/core/queries/profile';
+import { hasStoredLogin } from '@/core/queries/session';
 
 /**
- * Whose favourites are shown follows the profile the app already holds: a logged-in customer's
- * own list, the phone's once nobody is logged in. It only watches the profile, asks for nothing:
- * the screens that show the profile load it.
+ * Whose favourites are shown follows who is logged in: a logged-in customer's own list, the
+ * phone's once nobody is. A page opened on its own (from a link, after a reload) with a login
+ * stored asks for the profile unless one is held, and shows the customer's list once it knows
+ * him, never the phone's in its place.
  */
 export function useFavouritesOwner(): void {
-  const { data, status } = useQuery({ ...profileQuery, enabled: false });
-  const customerId = status === 'success' ? (data?.customer.id ?? null) : undefined;
-  const known = status !== 'pending';
+  const [storedLogin, setStoredLogin] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    if (!known) return;
-    void appFavourites().setOwner(status === 'error' ? null : (customerId ?? null));
-  }, [known, status, customerId]);
+    let current = true;
+    void hasStoredLogin().then((stored) => {
+      if (current) setStoredLogin(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  // A profile held is good enough to tell who is logged in: it is not asked for again here.
+  const { data, status } = useQuery({
+    ...profileQuery,
+    enabled: storedLogin === true,
+    staleTime: Infinity,
+  });
+  // Until the stored login is read (a moment), the list shown stays as it is.
+  const known = storedLogin !== undefined || status !== 'pending';
+  const owner = favouritesOwner(storedLogin ?? false, {
+    status,
+    customerId: status === 'success' ? (data?.customer.id ?? null) : null,
+  });
+  useEffect(() => {
+    if (known) void appFavourites().setOwner(owner);
+  }, [known, owner]);
 }
 
 /** The favourite shop ids, in the order they were added, redrawn on each change. */

@@ -32,6 +32,8 @@ export const ShopAnswer = Type.Object({
   delivery_area_label: Nullable(Type.String()),
   delivery_fee: Type.Number(),
   min_order: Nullable(Type.Number()),
+  /** Closed for a while by its owner: no order is taken, whatever the hours say. */
+  temporarily_closed: Type.Boolean(),
   accent_color: Type.String(),
   service_modes: Type.Array(ServiceMode),
   vitrine_categories: Type.Array(Type.Object({ slug: Type.String(), name: Type.String() })),

@@ -89,6 +89,8 @@ export function presentShopFacts(
     delivery_area_label: row.delivery_area_label,
     delivery_fee: row.delivery_fee,
     min_order: row.min_order,
+    // Said apart from the opening label, so that the app can refuse an order without reading words.
+    temporarily_closed: row.temporarily_closed === 1,
     accent_color: row.accent_color,
     service_modes: modes,
     vitrine_categories: showcase,

@@ -204,6 +204,20 @@ describe('the address a checkout starts with', () => {
     expect(await chosen()).toEqual({ selected_address_id: other.id });
   });
 
+  it('follows the default one set later, until the customer picks one himself', async () => {
+    const home = (await address('Maison')).data as Json;
+    const office = (await address('Bureau')).data as Json;
+    expect(await chosen()).toEqual({ selected_address_id: home.id });
+    const makeDefault = (id: number) =>
+      kit.call('PATCH', `/customers/me/addresses/${id}`, { token, body: { is_default: true } });
+    await makeDefault(office.id);
+    expect(await chosen()).toEqual({ selected_address_id: office.id });
+
+    await post('/checkout/address', { id_address: home.id, label: 'Maison' });
+    await makeDefault(office.id);
+    expect(await chosen()).toEqual({ selected_address_id: home.id });
+  });
+
   it('is none while the customer has no address', async () => {
     expect(await chosen()).toEqual({});
   });

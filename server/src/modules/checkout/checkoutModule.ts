@@ -91,10 +91,11 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
   api.get('/checkout', { ...guarded, schema: withRecord }, async (request) => {
     const owner = ownerOf(request);
     const now = ctx.now();
-    // Most visits find the checkout as it was and change nothing: no transaction for them.
+    // Most visits find the checkout as it was and change nothing: no transaction for them. An
+    // address taken for the customer is looked at again: it follows his default one.
     const ready = readyCheckout(ctx.db, owner, now);
     const row =
-      ready && (owner.customerId === null || ready.address_id !== null)
+      ready && (owner.customerId === null || ready.address_chosen === 1)
         ? ready
         : inTransaction(ctx.db, () => {
             const open = openCheckout(ctx.db, owner, now);

@@ -59,6 +59,14 @@ export const checkoutMigrations: readonly Migration[] = [
       }
     },
   },
+  {
+    // Whether the customer picked the address himself: one the checkout picked for him follows
+    // his default address when he changes it.
+    id: 'commerce-011-checkout-address-chosen',
+    up(db) {
+      db.exec('ALTER TABLE checkouts ADD COLUMN address_chosen INTEGER NOT NULL DEFAULT 0');
+    },
+  },
 ];
 
 export interface CheckoutRow {
@@ -67,11 +75,14 @@ export interface CheckoutRow {
   owner_key: string;
   customer_id: number | null;
   address_id: number | null;
+  /** 1 when the customer chose the address, 0 when the checkout took his default one. */
+  address_chosen: number;
   payment_code: string | null;
   status: 'open' | 'ordered';
 }
 
-const COLUMNS = 'id, token, owner_key, customer_id, address_id, payment_code, status';
+const COLUMNS =
+  'id, token, owner_key, customer_id, address_id, address_chosen, payment_code, status';
 
 /** A checkout in use is not abandoned: its age is renewed, at most once a day. */
 const RENEW_AFTER_MS = 24 * 3600_000;
@@ -85,18 +96,18 @@ export function readyCheckout(db: Db, owner: Owner, now: number): CheckoutRow | 
   return found && found.updatedAt >= now - RENEW_AFTER_MS ? found.row : undefined;
 }
 
-type OpenColumns = [number, string, number | null, number | null, string | null, number];
+type OpenColumns = [number, string, number | null, number | null, number, string | null, number];
 
 // Read at every visit of the checkout: the owner's key and the status are what was asked for,
 // the rest comes as a plain list of columns.
 function findOpen(db: Db, owner: Owner): { row: CheckoutRow; updatedAt: number } | undefined {
   const found = preparedRaw(
     db,
-    `SELECT id, token, customer_id, address_id, payment_code, updated_at
+    `SELECT id, token, customer_id, address_id, address_chosen, payment_code, updated_at
        FROM checkouts WHERE owner_key = ? AND status = 'open'`,
   ).get(owner.key) as OpenColumns | undefined;
   if (!found) return undefined;
-  const [id, token, customerId, addressId, paymentCode, updatedAt] = found;
+  const [id, token, customerId, addressId, addressChosen, paymentCode, updatedAt] = found;
   return {
     row: {
       id,
@@ -104,6 +115,7 @@ function findOpen(db: Db, owner: Owner): { row: CheckoutRow; updatedAt: number }
       owner_key: owner.key,
       customer_id: customerId,
       address_id: addressId,
+      address_chosen: addressChosen,
       payment_code: paymentCode,
       status: 'open',
     },
@@ -153,17 +165,24 @@ export function checkoutById(db: Db, id: number): CheckoutRow | undefined {
     CheckoutRow | undefined;
 }
 
-export function setAddress(db: Db, checkoutId: number, addressId: number, now: number): void {
-  prepared(db, 'UPDATE checkouts SET address_id = ?, updated_at = ? WHERE id = ?').run(
-    addressId,
-    now,
-    checkoutId,
-  );
+/** The address of a checkout: chosen by the customer, or taken for him (his default one). */
+export function setAddress(
+  db: Db,
+  checkoutId: number,
+  addressId: number,
+  now: number,
+  chosen = true,
+): void {
+  prepared(
+    db,
+    'UPDATE checkouts SET address_id = ?, address_chosen = ?, updated_at = ? WHERE id = ?',
+  ).run(addressId, chosen ? 1 : 0, now, checkoutId);
 }
 
 /**
  * A checkout without an address starts with the customer's default one, else with his only
- * one; with several and none marked default, the choice is left to him.
+ * one; with several and none marked default, the choice is left to him. Until he chooses one
+ * himself, the address taken for him follows his default when he sets another.
  */
 export function chooseDefaultAddress(
   db: Db,
@@ -171,16 +190,16 @@ export function chooseDefaultAddress(
   customerId: number,
   now: number,
 ): CheckoutRow {
-  if (row.address_id !== null) return row;
+  if (row.address_id !== null && row.address_chosen === 1) return row;
   const pick = prepared(
     db,
     `SELECT id FROM addresses WHERE customer_id = @customerId
          AND (is_default = 1 OR (SELECT count(*) FROM addresses WHERE customer_id = @customerId) = 1)
        ORDER BY is_default DESC, id LIMIT 1`,
   ).get({ customerId }) as { id: number } | undefined;
-  if (!pick) return row;
-  setAddress(db, row.id, pick.id, now);
-  return { ...row, address_id: pick.id };
+  if (!pick || pick.id === row.address_id) return row;
+  setAddress(db, row.id, pick.id, now, false);
+  return { ...row, address_id: pick.id, address_chosen: 0 };
 }
 
 export function setPayment(db: Db, checkoutId: number, code: string, now: number): void {

@@ -9,6 +9,7 @@ import { LOGIN_REQUIRED_MESSAGE } from '@/core/api';
 import { ensurePushRegistered } from '@/core/services/push';
 import { TERMS_URL } from '@/core/state/terms';
 import { openInBrowser } from '@/platform/openUrl';
+import { secureStore } from '@/platform/secureStore';
 import {
   element,
   findText,
@@ -175,6 +176,69 @@ describe('logged in', () => {
   });
 });
 
+describe('the texts of a failure or a logout', () => {
+  // A failure that carries no text of its own, as a broken connection may give.
+  const silent = () => {
+    throw new Error('');
+  };
+  it.each([
+    ['a profile load without text', 'GET /customers/me', silent, null, 'Connexion client requise.'],
+    [
+      'a profile load refused',
+      'GET /customers/me',
+      failure(503, 'Maintenance.'),
+      null,
+      'Maintenance.',
+    ],
+    ['a login without text', 'POST /auth/login', silent, 'Se connecter', 'Action impossible.'],
+    [
+      'a login refused',
+      'POST /auth/login',
+      failure(422, 'Identifiants invalides.'),
+      'Se connecter',
+      'Identifiants invalides.',
+    ],
+  ] as const)('says %s', async (_case, route, answer, button, text) => {
+    backend.on('GET /customers/me', failure(401));
+    backend.on(route, answer);
+    renderAccount();
+    await findText('Connexion client');
+    if (button) {
+      typeInto('Email', 'lina@vorlane.fr');
+      typeInto('Mot de passe', 'secret12');
+      tap(button);
+    }
+    await findText(text);
+  });
+
+  it.each([
+    ['answered', data(null), 'Deconnexion reussie.'],
+    ['refused by the server', failure(500, 'Erreur interne du serveur.'), null],
+    ['lost on the way', silent, null],
+  ] as const)('logs out when the backend has %s', async (_case, answer, text) => {
+    await setStoredTokens('access-1', 'refresh-1');
+    scriptCustomer(backend);
+    backend.on('POST /auth/logout', answer);
+    renderAccount();
+    await findText('Lina Moreau');
+    tap('Se deconnecter');
+    await waitUntil(() => expect(backend.callsTo('POST /auth/logout')).toHaveLength(1));
+    await waitUntil(async () => expect(await secureStore.getItem('vl_refresh_token')).toBeNull());
+    if (text) {
+      await findText(text);
+      expect(hasText('Lina Moreau')).toBe(false);
+    } else {
+      // Busy no more: the button reads as before.
+      await findText('Se deconnecter');
+      // The phone has forgotten the login all the same; the profile stays until its next
+      // load, and the server's text is not shown.
+      expect(hasText('Lina Moreau')).toBe(true);
+      expect(hasText('Erreur interne du serveur.')).toBe(false);
+      expect(hasText('Deconnexion reussie.')).toBe(false);
+    }
+  });
+});
+
 describe('logged out', () => {
   it('shows the login-required text of a profile refused without credentials', async () => {
     await renderLoggedOut();
@@ -226,6 +290,13 @@ describe('logged out', () => {
 
   it.each([
     ['a first name of spaces', { Prenom: '   ' }, false, 'Prenom et nom sont requis.'],
+    // Once sent as "+59012".
+    [
+      'a phone too short for its prefix',
+      { Telephone: '12' },
+      true,
+      'Numéro de téléphone invalide.',
+    ],
     [
       'different passwords',
       { 'Confirmer le mot de passe': 'secret13' },

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { PHONE_PREFIXES, type PhonePrefix } from '@/core/account/phone';
+import { loadPhoneLibrary } from '@/core/account/phoneCheck';
 import { buildRegisterPayload, checkRegistration } from '@/core/account/register';
 import { errorText } from '@/core/queries/failure';
 import { useCustomerProfile, type CustomerProfile } from '@/core/queries/profile';
@@ -90,7 +91,7 @@ export function useAccountSession(redirect: string): AccountSession {
   async function logIn(): Promise<boolean> {
     if (mode === 'register') {
       const fields = { ...texts, prefixCode: prefix.code, termsAccepted };
-      const problem = checkRegistration(fields);
+      const problem = await checkRegistration(fields);
       if (problem) {
         setNotice(problem);
         return false;
@@ -154,6 +155,8 @@ export function useAccountSession(redirect: string): AccountSession {
     switchMode: (next) => {
       setMode(next);
       setNotice('');
+      // The phone check's numbering plans, ready by the time the form is filled in.
+      if (next === 'register') loadPhoneLibrary().catch(() => undefined);
     },
     submit,
     signOut,

@@ -2,7 +2,7 @@
 import '@/test-support/realImmediate';
 
 import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { LOGIN_REQUIRED_MESSAGE } from '@/core/api';
@@ -16,6 +16,7 @@ import {
   waitUntil,
 } from '@/test-support/accountDriver';
 import { addressEntry, scriptCustomer } from '@/test-support/accountFixtures';
+import { byTestId, textNodes } from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
@@ -168,4 +169,79 @@ it('asks to log in without credentials and leads to the account tab', async () =
   expect(hasText(LOGIN_REQUIRED_MESSAGE)).toBe(true);
   tap('Ouvrir mon compte');
   await findText('Écran du compte');
+});
+
+describe('the default address', () => {
+  /** The cards' titles, top to bottom. */
+  const titles = () =>
+    textNodes(/^(Maison|Bureau)$/).map((node) => String(node.props.children ?? node.children));
+  const marked = (id: string) => byTestId(`default-${id}`).length > 0;
+
+  it('is shown first and marked, and any other can become it', async () => {
+    // The backend's order is not relied on: the default comes first whatever it sends.
+    scriptCustomer(backend, [office, { ...home, isDefault: true }]);
+    backend.on('PATCH /customers/me/addresses/a2', () => {
+      scriptCustomer(backend, [home, { ...office, isDefault: true }]);
+      return data({ ...office, isDefault: true });
+    });
+    renderBook();
+    await findText('Maison');
+    expect(titles()).toEqual(['Maison', 'Bureau']);
+    expect([marked('a1'), marked('a2')]).toEqual([true, false]);
+    expect(hasText('Par défaut')).toBe(true);
+    // The default one offers nothing more: it is the default already.
+    expect(() => element('button', 'Définir par défaut : Maison')).toThrow();
+
+    tap('Définir par défaut : Bureau');
+    await findText('« Bureau » est ton adresse par défaut.');
+    expect(backend.callsTo('PATCH /customers/me/addresses/a2').map((call) => call.body)).toEqual([
+      { is_default: true },
+    ]);
+    expect(titles()).toEqual(['Bureau', 'Maison']);
+    expect([marked('a1'), marked('a2')]).toEqual([false, true]);
+  });
+});
+
+describe('the texts of a failure', () => {
+  // A failure that carries no text of its own, as a broken connection may give.
+  const silent = () => {
+    throw new Error('');
+  };
+  it.each([
+    ['a load', 'GET /customers/me', silent, null, 'Impossible de charger les adresses.'],
+    ['a load refused', 'GET /customers/me', failure(503, 'Maintenance.'), null, 'Maintenance.'],
+    [
+      'a deletion',
+      'DELETE /customers/me/addresses/a2',
+      silent,
+      'Supprimer Bureau',
+      'Suppression impossible pour le moment.',
+    ],
+    [
+      'a new default',
+      'PATCH /customers/me/addresses/a2',
+      silent,
+      'Définir par défaut : Bureau',
+      'Impossible de changer l’adresse par défaut pour le moment.',
+    ],
+    [
+      'a new default refused',
+      'PATCH /customers/me/addresses/a2',
+      failure(404, 'Adresse introuvable.'),
+      'Définir par défaut : Bureau',
+      'Adresse introuvable.',
+    ],
+  ] as const)('of %s', async (_case, route, answer, button, text) => {
+    scriptCustomer(backend, [{ ...home, isDefault: true }, office]);
+    backend.on(route, answer);
+    confirm.mockResolvedValue(true);
+    renderBook();
+    if (button) {
+      await findText('Bureau');
+      tap(button);
+    }
+    await findText(text);
+    // A failed action leaves the list as it was.
+    if (button) await waitFor(() => expect(hasText('Bureau')).toBe(true));
+  });
 });

@@ -14,7 +14,7 @@ import {
 import { BrandScope, useTheme } from '@/ui/theme';
 
 import { AddressCard } from './AddressCard';
-import { DELETED, useAddressBook } from './useAddressBook';
+import { useAddressBook } from './useAddressBook';
 
 /** The customer's saved addresses: add, edit, delete. */
 export default function AddressesScreen() {
@@ -54,7 +54,7 @@ function AddressBookContent() {
     );
   }
 
-  const { addresses } = book.profile;
+  const { addresses } = book;
   return (
     <ScrollView contentContainerStyle={page}>
       {back}
@@ -64,7 +64,7 @@ function AddressBookContent() {
         text="Ajoute, modifie ou supprime tes points de livraison avant le checkout."
       />
       <Button label="Ajouter une adresse" onPress={() => router.push('/address-form')} />
-      <InlineNotice text={book.feedback} tone={book.feedback === DELETED ? 'info' : 'error'} />
+      <InlineNotice text={book.feedback} tone={book.feedbackIsInfo ? 'info' : 'error'} />
       {addresses.length === 0 ? (
         <Card title="Aucune adresse enregistree">
           <AppText variant="small" tone="muted">
@@ -77,6 +77,8 @@ function AddressBookContent() {
             key={`${address.id}-${index}`}
             address={address}
             deleting={book.deleting === address.id}
+            defaulting={book.defaulting === address.id}
+            onMakeDefault={() => void book.makeDefault(address)}
             onEdit={() => router.push({ pathname: '/address-form', params: { id: address.id } })}
             onDelete={() => void book.remove(address)}
           />

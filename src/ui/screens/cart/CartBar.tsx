@@ -7,14 +7,17 @@ import { checkoutButtonText, formatPrice } from './cartView';
 
 export interface CartBarProps {
   total: number;
-  /** The shop's minimum with what is still missing; null when met or not known. */
-  minimumLine: string | null;
+  /**
+   * What holds the checkout back (the shop takes no orders, or its minimum with what is still
+   * missing); null when nothing does. While it shows, the checkout button is disabled.
+   */
+  hold: string | null;
   onCheckout(): void;
   onLayout(event: LayoutChangeEvent): void;
 }
 
 /** The bar fixed at the bottom of the cart: the subtotal and the checkout button. */
-export function CartBar({ total, minimumLine, onCheckout, onLayout }: CartBarProps) {
+export function CartBar({ total, hold, onCheckout, onLayout }: CartBarProps) {
   const { colors, primary, space } = useTheme();
   return (
     <View
@@ -34,14 +37,16 @@ export function CartBar({ total, minimumLine, onCheckout, onLayout }: CartBarPro
         <AppText tone="muted">Sous-total</AppText>
         <AppText style={styles.bold}>{formatPrice(total)}</AppText>
       </View>
-      {minimumLine ? (
+      {hold ? (
         <AppText variant="small" tone="danger" testID="cart-minimum">
-          {minimumLine}
+          {hold}
         </AppText>
       ) : null}
       <Button
         label={checkoutButtonText(total)}
         onPress={onCheckout}
+        disabled={hold !== null}
+        accessibilityHint={hold ?? undefined}
         size="large"
         fill={primary.fill}
         labelColour={primary.onFill}

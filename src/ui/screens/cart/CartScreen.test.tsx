@@ -6,7 +6,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
 import { DEFAULT_CONFIG, type AppConfig } from '@/core/services/config';
 import type { CartItem } from '@/core/state/cart';
 import { confirmDialog } from '@/platform/confirm';
@@ -21,6 +20,7 @@ import {
   press,
   settle,
 } from '@/test-support/presetQueries';
+import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import CartScreen from './CartScreen';
@@ -64,11 +64,17 @@ const tacos = makeLine({
 });
 const fries = makeLine({ id: '7_', productId: 7, productName: 'Frites', price: 2.5, quantity: 1 });
 
+let backend: ScriptedBackend;
+
 beforeEach(async () => {
   await resetStores();
   confirm.mockReset();
+  // The cart reads its shop's page for its rules; these lines' shop sets none by default.
+  backend = scriptBackend({
+    'GET /shops/chez-lina': data({ id: 's1', slug: 'chez-lina', name: 'Chez Lina' }),
+  });
 });
-afterEach(() => shopMinimums.set('s1', null));
+afterEach(() => backend.restore());
 
 /** The texts of the elements with a test id, once each (both presets nest a host in them). */
 const shownAt = (id: string) => [...new Set(byTestId(id).map((node) => node.props.children))];
@@ -173,19 +179,46 @@ it('asks before "Vider le panier" empties the cart, and keeps it when cancelled'
   await waitFor(async () => expect(await AsyncStorage.getItem('vl_cart')).toBe('[]'));
 });
 
-it.each([
-  ['under the minimum', 15, 'Minimum 15,00 € — encore 1,50 €'],
-  ['at the minimum', 13.5, null],
-  ['without a known minimum', null, null],
-])('says the shop minimum %s', async (_case, minimum, line) => {
-  shopMinimums.set('s1', minimum);
+describe("the rules of the cart's shop, read from its page when the cart is shown", () => {
   // 13.50 € in all: 2 × 4.50 € and 4.50 €.
-  await renderCart([
+  const lines = [
     makeLine({ id: '1_', productId: 1, price: 4.5, quantity: 2 }),
     makeLine({ id: '2_', productId: 2, price: 4.5 }),
-  ]);
-  expect(shownAt('cart-minimum')).toEqual(line ? [line] : []);
-  expect(hasText('Commander · 13.50 €')).toBe(true);
+  ];
+  const shopAnswer = (fields: Record<string, unknown>) =>
+    data({ id: 's1', slug: 'chez-lina', name: 'Chez Lina', ...fields });
+
+  it.each([
+    ['under the minimum', shopAnswer({ min_order: 15 }), 'Minimum 15,00 € — encore 1,50 €'],
+    ['at the minimum', shopAnswer({ min_order: 13.5 }), null],
+    ['without a minimum', shopAnswer({ min_order: null }), null],
+    [
+      'when the shop is closed for a while',
+      shopAnswer({ min_order: 5, temporarily_closed: true, opening_label: 'Fermé temporairement' }),
+      'Cette boutique ne prend pas de commande pour le moment.',
+    ],
+    [
+      'when the shop serves in no mode',
+      shopAnswer({ service_modes: [] }),
+      'Cette boutique ne prend pas de commande pour le moment.',
+    ],
+    ['when its page cannot be read', failure(500), null],
+  ])('%s', async (_case, answer, line) => {
+    // A fresh launch: the shop page was never opened, only the stored cart is known.
+    backend.on('GET /shops/chez-lina', answer);
+    await renderCart(lines);
+    await waitFor(() => expect(backend.callsTo('GET /shops/chez-lina')).toHaveLength(1));
+    await settle();
+    expect(shownAt('cart-minimum')).toEqual(line ? [line] : []);
+    // The button stays readable but cannot be pressed while held back.
+    const button = control('Commander · 13.50 €');
+    expect(button.props.accessibilityState?.disabled ?? button.props['aria-disabled']).toBe(
+      line !== null,
+    );
+    press(button);
+    await settle();
+    expect(hasText('Écran du compte, suite : checkout')).toBe(line === null);
+  });
 });
 
 it('paints the checkout button and the image placeholder in the primary colour', async () => {

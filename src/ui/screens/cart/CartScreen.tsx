@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/core/state/cart';
 import { AppText, StateView } from '@/ui/components';
-import { useMinimumOrderLine } from '@/ui/components/useMinimumOrderLine';
+import { useCheckoutHold } from '@/ui/components/useCheckoutHold';
 import { useTheme } from '@/ui/theme';
 
 import { CartBar } from './CartBar';
@@ -21,7 +21,7 @@ export default function CartScreen() {
   const { colors, primary, space, radius } = theme;
   const insets = useSafeAreaInsets();
   const actions = useCartActions();
-  const minimumLine = useMinimumOrderLine();
+  const hold = useCheckoutHold();
   const groups = useMemo(() => groupByShop(items), [items]);
   const [barHeight, setBarHeight] = useState(FIRST_BAR_HEIGHT);
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
@@ -114,8 +114,9 @@ export default function CartScreen() {
       {hasLines ? (
         <CartBar
           total={total}
-          minimumLine={minimumLine}
-          onCheckout={() => void actions.onCheckout()}
+          hold={hold}
+          // Held back, the checkout is not opened whatever reaches the disabled button.
+          onCheckout={() => (hold === null ? void actions.onCheckout() : undefined)}
           onLayout={onBarLayout}
         />
       ) : null}

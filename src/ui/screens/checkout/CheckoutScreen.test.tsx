@@ -3,10 +3,9 @@ import '@/test-support/realImmediate';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router as appRouter } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
 import type { CheckoutSession } from '@/core/queries/checkout';
 import { ordersKey } from '@/core/queries/orders';
 import { TERMS_URL } from '@/core/state/terms';
@@ -391,7 +390,7 @@ describe('the pay bar', () => {
     ['at the minimum', 13.5, []],
     ['without a known minimum', null, []],
   ])('says what the shop minimum still asks for before the press (%s)', async (_c, min, shown) => {
-    shopMinimums.set('s1', min);
+    backend.on('GET /shops/chez-lina', data({ id: 's1', slug: 'chez-lina', min_order: min }));
     // 13.50 € on the phone, for the shop of id s1.
     await AsyncStorage.setItem('vl_cart', JSON.stringify([makeLine({ price: 4.5, quantity: 3 })]));
     backend.on('DELETE /cart', data({}));
@@ -400,7 +399,6 @@ describe('the pay bar', () => {
     await loaded();
     const lines = new Set(byTestId('pay-minimum').map((node) => node.props.children));
     expect([...lines]).toEqual(shown);
-    shopMinimums.set('s1', null);
   });
 
   it('still pays with the terms unticked, and says they must be accepted', async () => {
@@ -479,5 +477,45 @@ describe('the pay bar', () => {
     await findText('Écran de confirmation');
     expect(appRouter.canGoBack()).toBe(false);
     expect(testQueryClient().getQueryState(ordersKey)?.isInvalidated).toBe(true);
+  });
+
+  it('empties the cart and shows the confirmation when the payment outlives the checkout screen', async () => {
+    await AsyncStorage.setItem('vl_cart', JSON.stringify([makeLine({ price: 8.5, quantity: 2 })]));
+    backend.on('DELETE /cart', data({}));
+    backend.on('POST /cart/items', data({}));
+    renderCheckout(makeCompleteSession());
+    await loaded();
+    press(terms());
+    backend.on(
+      'POST /checkout/validate',
+      data({ status: 'ready', errors: [], checkout: makeCompleteSession() }),
+    );
+    backend.on(
+      'POST /checkout/stripe/start',
+      data({
+        publishable_key: 'pk_test_1',
+        payment_intent_client_secret: 'pi_1_secret',
+        payment_intent_id: 'pi_1',
+      }),
+    );
+    backend.on(
+      'POST /checkout/stripe/finalize',
+      data({ status: 'success', order: { reference: 'VLN-10' } }),
+    );
+    press(control('Payer · 17,00 €'));
+    await findText('Paiement traité, finalisation en cours…');
+
+    // The customer leaves while the order is being finalised: the checkout screen is gone.
+    act(() => appRouter.replace('/(tabs)/explore'));
+    await findText('Écran du compte');
+    expect(hasText('‹ Panier')).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('vl_cart')) ?? '[]')).toHaveLength(1);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    await findText('Écran de confirmation');
+    expect(backend.callsTo('POST /checkout/stripe/finalize')).toHaveLength(1);
+    await waitFor(async () => expect(await AsyncStorage.getItem('vl_cart')).toBe('[]'));
   });
 });

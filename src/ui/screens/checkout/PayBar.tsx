@@ -2,7 +2,7 @@ import type { CheckoutSession } from '@/core/queries/checkout';
 import { subtotalText } from '@/core/state/checkoutRules';
 import type { CheckoutView } from '@/core/state/useCheckout';
 import { AppText, Button, LiveText } from '@/ui/components';
-import { useMinimumOrderLine } from '@/ui/components/useMinimumOrderLine';
+import { useCheckoutHold } from '@/ui/components/useCheckoutHold';
 import { readableTextOn, useTheme } from '@/ui/theme';
 
 import { payThenConfirm } from './payThenConfirm';
@@ -22,7 +22,7 @@ export function payState(checkout: Pick<CheckoutView, 'processing' | 'ready'>): 
  */
 export function PayBar({ record, checkout }: { record: CheckoutSession; checkout: CheckoutView }) {
   const { colors, type } = useTheme();
-  const minimumLine = useMinimumOrderLine();
+  const hold = useCheckoutHold();
   const fill = colors[payState(checkout)];
   const label = checkout.processing ? 'Traitement…' : `Payer · ${subtotalText(record)}`;
   return (
@@ -32,9 +32,9 @@ export function PayBar({ record, checkout }: { record: CheckoutSession; checkout
           {checkout.hint}
         </AppText>
       ) : null}
-      {minimumLine && !checkout.processing ? (
+      {hold && !checkout.processing ? (
         <AppText variant="small" tone="danger" style={{ textAlign: 'center' }} testID="pay-minimum">
-          {minimumLine}
+          {hold}
         </AppText>
       ) : null}
       {checkout.feedback !== '' ? (

@@ -372,15 +372,17 @@ describe('favourite shops', () => {
     renderHome();
     await findControl(/^Coco Glacé,/);
     expect(hasText('Tes favoris')).toBe(false);
+    // Each heart names its shop, so that the row of hearts can be told apart.
     expect(heartIn('forYou', 'fav-c')).toMatchObject({
-      name: 'Ajouter aux favoris',
+      name: 'Ajouter Coco Glacé aux favoris',
       pressed: false,
     });
+    expect(heartIn('forYou', 'fav-a')).toMatchObject({ name: 'Ajouter Accras Doudou aux favoris' });
 
     act(() => press(heartIn('forYou', 'fav-c').heart));
     act(() => press(heartIn('forYou', 'fav-a').heart));
     expect(heartIn('forYou', 'fav-c')).toMatchObject({
-      name: 'Retirer des favoris',
+      name: 'Retirer Coco Glacé des favoris',
       pressed: true,
     });
     expect(sectionTitles()).toEqual(['Tes favoris', 'Pour vous', 'A decouvrir']);

@@ -55,12 +55,42 @@ beforeEach(async () => {
 
 afterEach(() => backend.restore());
 
-it('without a reference says the order is unavailable and asks nothing', async () => {
-  const ui = renderDetail('/order');
+it.each([
+  ['without a reference', '/order', 'Référence commande manquante.'],
+  // A link naming the reference twice: the order screens take a single text only.
+  [
+    'with a repeated reference',
+    '/order?reference=VOR-0001&reference=VOR-0002',
+    'Référence commande manquante.',
+  ],
+])('%s says the order is unavailable and asks nothing', async (_case, url, text) => {
+  const ui = renderDetail(url);
   await ui.findText('Commande indisponible');
-  expect(ui.hasText('Référence commande manquante.')).toBe(true);
+  expect(ui.hasText(text)).toBe(true);
   await ui.advance(30_000);
   expect(backend.calls).toHaveLength(0);
+});
+
+it.each([
+  ['the server text of a refusal', failure(404, 'Commande introuvable.'), 'Commande introuvable.'],
+  ['the status of a refusal without text', failure(502), 'HTTP 502'],
+  [
+    'its own text for a failure without any',
+    () => {
+      throw new Error('');
+    },
+    'Impossible de charger la commande.',
+  ],
+  [
+    'the service text for an answer that is no order',
+    data(null),
+    'Réponse inattendue du serveur. Veuillez réessayer plus tard.',
+  ],
+])('tells a first load that failed with %s', async (_case, answer, text) => {
+  backend.on(DETAIL, answer);
+  const ui = renderDetail();
+  await ui.findText('Commande indisponible');
+  expect(ui.hasText(text)).toBe(true);
 });
 
 it('shows the order: header, steps with connectors, map, summary and shop rows', async () => {

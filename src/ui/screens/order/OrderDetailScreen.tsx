@@ -6,8 +6,8 @@ import { canOrderAgain } from '@/core/cart/orderAgain';
 import { arrivalClock } from '@/core/orders/arrival';
 import { orderKey, useOrderQuery, type OrderDetail } from '@/core/queries/orders';
 import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
-import { paramText } from '@/core/routeParams';
-import { AppText, Button, Card, LiveText, StateView, stackHeaderBack } from '@/ui/components';
+import { singleParamText } from '@/core/routeParams';
+import { AppText, Button, Card, LiveText, ScreenFrame, StateView } from '@/ui/components';
 import { DeliveryTrackingCard } from '@/ui/tracking/DeliveryTrackingCard';
 import { trackingView } from '@/ui/tracking/trackingView';
 import { useTheme } from '@/ui/theme';
@@ -28,15 +28,10 @@ import { useOrderPageTitle, useStepNotices } from './useStepNotices';
 // In a browser a scrolling region must take keyboard focus to be scrolled without a pointer.
 const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
 
-const HEADER = (
-  <Stack.Screen
-    options={{
-      headerShown: true,
-      title: 'Détail commande',
-      ...stackHeaderBack({ screen: 'order' }),
-    }}
-  />
-);
+// The order's reference in large type is the page's one header: the stack's bar would stack a
+// second, smaller one above it. The title still names the browser's tab.
+const SCREEN_OPTIONS = <Stack.Screen options={{ headerShown: false, title: 'Détail commande' }} />;
+const FRAME_HEADER = { back: { from: { screen: 'order' as const } } };
 
 function OrderAgainBlock({ order }: { order: OrderDetail }) {
   const theme = useTheme();
@@ -112,8 +107,8 @@ function OrderView({ order, answeredAt }: { order: OrderDetail; answeredAt: numb
 
 export default function OrderDetailScreen() {
   const params = useLocalSearchParams();
-  const reference = paramText(params.reference);
-  const theme = useTheme();
+  // A link naming the reference twice opens no order rather than a guessed one.
+  const reference = singleParamText(params.reference);
   const focused = useIsFocused();
   const client = useQueryClient();
 
@@ -136,11 +131,10 @@ export default function OrderDetailScreen() {
     failures: query.errorUpdateCount,
     failuresBefore: query.failuresBefore,
   });
-  const screenStyle = [styles.screen, { backgroundColor: theme.colors.background }];
 
   return (
-    <View style={screenStyle}>
-      {HEADER}
+    <ScreenFrame header={FRAME_HEADER}>
+      {SCREEN_OPTIONS}
       {view.kind === 'loading' ? (
         <StateView kind="loading" text="Chargement..." />
       ) : view.kind === 'unavailable' ? (
@@ -152,12 +146,11 @@ export default function OrderDetailScreen() {
       ) : (
         <OrderView order={view.order} answeredAt={query.dataUpdatedAt} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rule: { height: StyleSheet.hairlineWidth },
   total: { fontWeight: '800' },

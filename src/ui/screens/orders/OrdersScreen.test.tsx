@@ -150,6 +150,27 @@ it('shows the answer of a pull over that of an older load that ends after it', a
   expect(ui.hasText('A-3')).toBe(true);
 });
 
+it.each([
+  [
+    'the server text of a refusal',
+    failure(503, 'Service en maintenance.'),
+    'Service en maintenance.',
+  ],
+  ['the status of a refusal without text', failure(500), 'HTTP 500'],
+  [
+    'its own text for a failure without any',
+    () => {
+      throw new Error('');
+    },
+    'Impossible de charger les commandes.',
+  ],
+])('tells a failed load with %s, and leads back to the account', async (_case, answer, text) => {
+  backend.on(ORDERS, answer);
+  const ui = renderOrders();
+  await ui.findText(text);
+  expect(ui.hasLabel('Retour au compte')).toBe(true);
+});
+
 it('shows the expired-login text when the backend refuses the credentials', async () => {
   backend.on(ORDERS, failure(401, 'Non authentifié'));
   backend.on('POST /auth/refresh', failure(401, 'Jeton invalide'));

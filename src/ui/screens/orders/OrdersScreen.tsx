@@ -1,11 +1,11 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, View } from 'react-native';
 
 import { errorText } from '@/core/queries/failure';
 import { ordersKey, useOrdersQuery } from '@/core/queries/orders';
 import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
-import { AppText, Button, Card, LiveText, StateView, stackHeaderBack } from '@/ui/components';
+import { AppText, Button, Card, LiveText, ScreenFrame, StateView } from '@/ui/components';
 import { useTheme } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
@@ -15,11 +15,10 @@ import { useOrderAgain } from './useOrderAgain';
 const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
 
 const LOAD_FAILED = 'Impossible de charger les commandes.';
-const HEADER_OPTIONS = {
-  headerShown: true,
-  title: 'Mes commandes',
-  ...stackHeaderBack({ screen: 'orders' }),
-};
+// The page's own title is its one header: the stack's bar would stack a second, smaller one
+// above it. The title still names the browser's tab.
+const SCREEN_OPTIONS = { headerShown: false, title: 'Mes commandes' };
+const FRAME_HEADER = { back: { from: { screen: 'orders' as const } } };
 
 function ListHeader({ error, empty }: { error: string; empty: boolean }) {
   const theme = useTheme();
@@ -76,20 +75,19 @@ export default function OrdersScreen() {
     (reference: string) => router.push({ pathname: '/order/[reference]', params: { reference } }),
     [router],
   );
-  const screenStyle = [styles.screen, { backgroundColor: theme.colors.background }];
 
   if (query.isPending) {
     return (
-      <View style={screenStyle}>
-        <Stack.Screen options={HEADER_OPTIONS} />
+      <ScreenFrame header={FRAME_HEADER}>
+        <Stack.Screen options={SCREEN_OPTIONS} />
         <StateView kind="loading" text="On charge ton historique..." />
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={screenStyle}>
-      <Stack.Screen options={HEADER_OPTIONS} />
+    <ScreenFrame header={FRAME_HEADER}>
+      <Stack.Screen options={SCREEN_OPTIONS} />
       <FlatList
         data={orders}
         keyExtractor={(order, index) => `${index}-${order.reference}`}
@@ -124,10 +122,6 @@ export default function OrdersScreen() {
           />
         }
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -61,6 +61,9 @@ export function ProductBar({
             kind="secondary"
             onPress={goBack}
             stretch
+            // A long shop name is cut on one line rather than wrapped onto three; the cart
+            // button beside it keeps its whole label.
+            numberOfLines={1}
           />
           <Button
             label="Voir le panier →"
@@ -68,7 +71,7 @@ export function ProductBar({
             fill={secondary.fill}
             labelColour={secondary.onFill}
             onPress={onCart}
-            stretch
+            numberOfLines={1}
           />
         </View>
       ) : available ? (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { productWarning } from '@/core/allergens/choice';
+import { NO_ORDERS_TEXT } from '@/core/cart/minimumOrder';
 import { productAmount } from '@/core/cart/productAmount';
 import {
   chosenOptions,
@@ -13,6 +14,7 @@ import {
 } from '@/core/catalogue/productPage';
 import { formatEuroComma } from '@/core/format';
 import type { ProductDetail } from '@/core/queries/product';
+import { useShopOrderRulesQuery } from '@/core/queries/shop';
 import { AllergenWarning } from '@/ui/components/AllergenNotes';
 import { AppText } from '@/ui/components/AppText';
 import { BackControl } from '@/ui/components/BackControl';
@@ -42,7 +44,9 @@ export function ProductContent({ product, complete, shop, fallbacks }: ProductCo
   const { colors, space, radius } = useTheme();
   const [choices, setChoices] = useState<Map<string, string>>(() => new Map());
   const [quantity, setQuantity] = useState(1);
-  const cart = useAddToCart(product, shop, complete);
+  // Unknown until the shop's page is read (mostly held already): only a known refusal holds.
+  const shopTakesOrders = useShopOrderRulesQuery(shop.slug).data?.takesOrders !== false;
+  const cart = useAddToCart(product, shop, complete, shopTakesOrders);
 
   const texts = productTexts(product, fallbacks);
   const allergens = useAllergenChoice();
@@ -85,21 +89,27 @@ export function ProductContent({ product, complete, shop, fallbacks }: ProductCo
           <AppText variant="heading" accessibilityRole="header" style={{ marginTop: space.xs }}>
             {product.title}
           </AppText>
-          {product.available_for_order ? null : (
-            <AppText
-              tone="danger"
-              style={[
-                styles.unavailable,
-                {
-                  marginTop: space.sm,
-                  padding: space.sm,
-                  borderRadius: radius.sm,
-                  backgroundColor: colors.dangerGround,
-                },
-              ]}
-            >
-              Ce produit n&apos;est pas disponible a la commande
-            </AppText>
+          {[
+            product.available_for_order ? null : "Ce produit n'est pas disponible a la commande",
+            shopTakesOrders ? null : NO_ORDERS_TEXT,
+          ].map((notice) =>
+            notice === null ? null : (
+              <AppText
+                key={notice}
+                tone="danger"
+                style={[
+                  styles.unavailable,
+                  {
+                    marginTop: space.sm,
+                    padding: space.sm,
+                    borderRadius: radius.sm,
+                    backgroundColor: colors.dangerGround,
+                  },
+                ]}
+              >
+                {notice}
+              </AppText>
+            ),
           )}
           <View style={[styles.divider, { backgroundColor: colors.border, marginTop: space.lg }]} />
           <ProductFacts allergens={texts.allergens} calories={texts.calories} />
@@ -135,7 +145,7 @@ export function ProductContent({ product, complete, shop, fallbacks }: ProductCo
         quantity={quantity}
         onQuantity={(next) => setQuantity(clampQuantity(next))}
         amount={amount}
-        available={product.available_for_order}
+        available={product.available_for_order && shopTakesOrders}
         waiting={!complete || cart.asking}
         added={cart.added}
         backLabel={backLabel}

@@ -12,7 +12,13 @@ import { confirmDialog } from '@/platform/confirm';
 import { createMemoryStore } from '@/platform/keyValue';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import { controls, findControl, stateOf, tap, testNode } from '@/test-support/catalogueQueries';
-import { byLabel, findText, hasText, textNodes } from '@/test-support/presetQueries';
+import {
+  byLabel,
+  findText,
+  hasText,
+  textComponents,
+  textNodes,
+} from '@/test-support/presetQueries';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
 import { resetStores } from '@/test-support/stores';
 
@@ -114,6 +120,8 @@ it('adds a product without options at once, with its image, and offers the cart'
   ]);
   expect(hasText(/^Ajouter ·/)).toBe(false);
   expect(textNodes('‹ Chez Léa')).toHaveLength(2);
+  // The top bar's control and the bar's button both hold the shop's name to one line.
+  expect(textComponents('‹ Chez Léa').map((node) => node.props.numberOfLines)).toEqual([1, 1]);
   tap('Voir le panier');
   await findText('Écran du panier');
   expect(view.getPathname()).toBe('/cart');
@@ -189,6 +197,20 @@ it('shows an unavailable product with its banner and a grey button that adds not
   expect(stateOf('Indisponible').disabled).toBe(true);
   tap('Indisponible');
   expect(hasText(/^Ajouter ·/)).toBe(false);
+  expect(cart().items).toEqual([]);
+});
+
+it('refuses the add of a product whose shop takes no orders, and says why', async () => {
+  backend.on('GET /products/42', data(productJson({ id: 42, title: 'Bokit' })));
+  // Opened from a link: the shop's page is read for its rules.
+  backend.on(
+    'GET /shops/chez-lea',
+    data(shopDetailJson({ temporarily_closed: true, opening_label: 'Fermé temporairement' })),
+  );
+  renderProduct();
+  await findText('Cette boutique ne prend pas de commande pour le moment.');
+  expect(stateOf('Indisponible').disabled).toBe(true);
+  tap('Indisponible');
   expect(cart().items).toEqual([]);
 });
 

@@ -32,6 +32,8 @@ export function useAddToCart(
   product: ProductDetail,
   shop: ProductShop,
   complete: boolean,
+  /** False once the shop's page says it takes no orders now. */
+  shopTakesOrders = true,
 ): AddToCart {
   const cart = useCart();
   const [added, setAdded] = useState(false);
@@ -41,8 +43,10 @@ export function useAddToCart(
   const askingNow = useRef(false);
 
   const add = async (choices: ReadonlyMap<string, string>, quantity: number) => {
-    // An unavailable product is never added, whatever reaches its grey button.
+    // An unavailable product, or one of a shop that takes no orders, is never added, whatever
+    // reaches its grey button.
     if (!shop.slug || !complete || !product.available_for_order || askingNow.current) return;
+    if (!shopTakesOrders) return;
     const unchosen = missingGroups(product.attribute_groups, choices);
     if (unchosen.length > 0) {
       setMissing(new Set(unchosen));

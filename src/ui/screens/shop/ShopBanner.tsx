@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NO_ORDERS_TEXT } from '@/core/cart/minimumOrder';
 import { SHOP_LAYOUT } from '@/core/catalogue/shopPage';
 import type { ShopDetail } from '@/core/queries/shop';
 import { AppText } from '@/ui/components/AppText';
@@ -65,6 +66,11 @@ export const ShopBanner = memo(function ShopBanner({
         </AppText>
         <OpeningBadge label={shop.opening_label} />
         <ShopRating rating={shop.rating} />
+        {shop.takes_orders ? null : (
+          <AppText tone="danger" style={styles.noOrders} testID="shop-no-orders">
+            {NO_ORDERS_TEXT}
+          </AppText>
+        )}
         <View style={[styles.chips, { gap: space.sm }]}>
           {chips.map((chip) => (
             <InfoChip key={chip.icon} {...chip} />
@@ -78,9 +84,11 @@ export const ShopBanner = memo(function ShopBanner({
 });
 
 const styles = StyleSheet.create({
-  banner: { height: SHOP_LAYOUT.banner, justifyContent: 'flex-end' },
+  // Above the card that follows it, so that the logo reaching past its bottom edge stays whole.
+  banner: { height: SHOP_LAYOUT.banner, justifyContent: 'flex-end', zIndex: 1 },
   // A darker band along the banner's bottom, under the logo.
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, opacity: 0.5 },
   logo: { position: 'absolute', bottom: -28, width: LOGO, height: LOGO, borderWidth: 3 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  noOrders: { fontWeight: '700' },
 });

@@ -1,13 +1,15 @@
 // Must come first: see the module.
 import '@/test-support/realImmediate';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
-import { shopMinimums } from '@/core/cart/minimumOrder';
+import { favouritesKey } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
+import { shopKey, type ShopDetail } from '@/core/queries/shop';
 import { share as device } from '@/platform/share';
 import { productJson, shopDetailJson } from '@/test-support/catalogueFixtures';
 import {
@@ -20,8 +22,10 @@ import {
   testNode,
 } from '@/test-support/catalogueQueries';
 import { byLabel, findText, hasText, labelOf } from '@/test-support/presetQueries';
+import { testQueryClient } from '@/test-support/queryClient';
 import { data, failure, scriptBackend, type ScriptedBackend } from '@/test-support/scriptedBackend';
-import { resetStores } from '@/test-support/stores';
+import { makeCustomerAnswer } from '@/test-support/customerFixtures';
+import { resetStores, setStoredTokens } from '@/test-support/stores';
 
 import ShopDetailScreen from './ShopDetailScreen';
 
@@ -109,7 +113,7 @@ it.each([
   [null, 'Min. 0,00 €', null],
   ['0', 'Min. 0.00 €', 0],
 ])(
-  'shows min_order %p as %p, with the other chips, and tells the cart',
+  'shows min_order %p as %p, with the other chips, and holds the amount for the cart',
   async (minOrder, label, minimum) => {
     backend.on(
       'GET /shops/chez-lea',
@@ -121,9 +125,21 @@ it.each([
     expect(byLabel('Délai : 25 min')).not.toHaveLength(0);
     expect(byLabel('Zone de livraison : Pointe-à-Pitre')).not.toHaveLength(0);
     expect(byLabel('Adresse : Pointe-à-Pitre')).not.toHaveLength(0);
-    expect(shopMinimums.get('7')).toBe(minimum);
+    const held = testQueryClient().getQueryData<ShopDetail>(shopKey('chez-lea'));
+    expect(held?.minimum_order_amount).toBe(minimum);
   },
 );
+
+it.each([
+  ['closed for a while', { temporarily_closed: true, opening_label: 'Fermé temporairement' }, true],
+  ['serving in no mode', { service_modes: [] }, true],
+  ['open', { service_modes: [{ slug: 'delivery', label: 'Livraison' }] }, false],
+])('says whether a shop %s takes orders', async (_case, fields, refused) => {
+  backend.on('GET /shops/chez-lea', data(shopDetailJson(fields)));
+  renderShop();
+  await findText('Chez Léa');
+  expect(hasText('Cette boutique ne prend pas de commande pour le moment.')).toBe(refused);
+});
 
 it.each([
   ["Ouvert jusqu'à 22h", 'opening-badge-open'],
@@ -312,12 +328,31 @@ describe('the header over the banner', () => {
     renderShop();
     const heart = () => controlNamed(/favoris$/);
     await findControl(/favoris$/);
-    expect(labelOf(heart())).toBe('Ajouter aux favoris');
+    expect(labelOf(heart())).toBe('Ajouter Chez Léa aux favoris');
     tap(/favoris$/);
-    expect(labelOf(heart())).toBe('Retirer des favoris');
+    expect(labelOf(heart())).toBe('Retirer Chez Léa des favoris');
     expect(heart().props['aria-pressed'] ?? heart().props.accessibilityState?.selected).toBe(true);
     expect(appFavourites().list()).toContain('page-heart');
     tap(/favoris$/);
     expect(appFavourites().isFavourite('page-heart')).toBe(false);
+  });
+
+  it("reads a logged-in customer's own list when the page is opened from its link", async () => {
+    await setStoredTokens('access-1', 'refresh-1');
+    await AsyncStorage.multiSet([
+      [favouritesKey(null), JSON.stringify([])],
+      [favouritesKey('7'), JSON.stringify(['linked'])],
+    ]);
+    backend.on('GET /customers/me', data(makeCustomerAnswer({ id: 7 })));
+    backend.on('GET /customers/me/addresses', data([]));
+    backend.on('GET /shops/chez-lea', data(shopDetailJson({ id: 'linked' })));
+    renderShop();
+    await findControl('Retirer Chez Léa des favoris');
+    tap(/favoris$/);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(favouritesKey('7'))).toBe(JSON.stringify([])),
+    );
+    // The phone's own list was neither shown nor changed in the customer's place.
+    expect(await AsyncStorage.getItem(favouritesKey(null))).toBe(JSON.stringify([]));
   });
 });
