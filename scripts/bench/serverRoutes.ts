@@ -83,6 +83,16 @@ export const ROUTES: readonly Route[] = [
     target: () => get(`/api/v1/search?q=pizza&${NEAR}`),
     optional: 'the backend does not answer GET /api/v1/search',
   },
+  {
+    // The same words from customers standing each somewhere else: no answer kept for one spot
+    // is sent to another, so this measures the search itself.
+    name: 'search_near',
+    target: () => ({
+      ...get(`/api/v1/search?q=pizza&${NEAR}`),
+      pathOf: (n) => `/api/v1/search?q=pizza&${nearPosition(n)}`,
+    }),
+    optional: 'the backend does not answer GET /api/v1/search',
+  },
 ];
 
 export function targetsOf(shopping: Shopping): (Target & { optional?: string })[] {

@@ -5,15 +5,15 @@ import type { FastifyReply } from 'fastify';
  * each is written once by its route's own serializer (the compiled schema of its 200 answer)
  * and that text is sent again while the stamp it was written under stays where it was.
  */
-export class AnswerCache<K> {
+export class AnswerCache<K, V = Buffer> {
   private stamp: string | number | undefined;
-  private readonly texts = new Map<K, Buffer>();
+  private readonly texts = new Map<K, V>();
 
   /** `limit`: texts kept at most, the least recently asked going first. */
   constructor(private readonly limit: number) {}
 
   /** The text kept for `key` under `stamp`; a new stamp forgets every text kept before it. */
-  get(stamp: string | number, key: K): Buffer | undefined {
+  get(stamp: string | number, key: K): V | undefined {
     if (stamp !== this.stamp) {
       this.stamp = stamp;
       this.texts.clear();
@@ -27,7 +27,7 @@ export class AnswerCache<K> {
     return text;
   }
 
-  set(stamp: string | number, key: K, text: Buffer): void {
+  set(stamp: string | number, key: K, text: V): void {
     if (stamp !== this.stamp) return;
     if (this.texts.size >= this.limit) this.texts.delete(this.texts.keys().next().value as K);
     this.texts.set(key, text);

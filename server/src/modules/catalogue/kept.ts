@@ -16,7 +16,8 @@ const keptByDb = new WeakMap<Db, Kept>();
 /** Unknown ids are kept too (as nothing): a shelf is emptied before it grows past this. */
 const SHELF_LIMIT = 5000;
 
-function catalogueVersion(db: Db): number {
+/** The catalogue's change counter: it moves with every write to a catalogue table. */
+export function catalogueVersion(db: Db): number {
   const version = preparedValue(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
     number | undefined;
   return version ?? 0;

@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { blankQueryAbsent, Envelope, NumberIn, typed } from '../../contract';
 import type { ServerContext } from '../../context';
 import { badRequest } from '../../http';
+import { AnswerCache, sendSerialized, serialized } from '../catalogue/answerCache';
 import { ShopAnswer } from '../catalogue/answers';
+import { catalogueVersion } from '../catalogue/kept';
 
-import { searchCatalogue } from './searchIndex';
+import { searchCatalogue, searchWords } from './searchIndex';
 
 /** Longest query accepted: a dish's name and a word or two around it. */
 export const MAX_QUERY_LENGTH = 100;
@@ -33,23 +35,38 @@ export const SearchAnswer = Envelope(
   Type.Object({ shops: Type.Array(ShopAnswer), products: Type.Array(FoundProduct) }),
 );
 
+/** Answers kept at most: a text and a position each, for the catalogue as it stands this minute. */
+const KEPT_ANSWERS = 500;
+const MINUTE_MS = 60_000;
+
 export function registerSearchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // The same words from the same spot get the same answer until the catalogue or the minute
+  // moves (the opening states): the text the route's serializer wrote for it is sent again.
+  const answers = new AnswerCache<string>(KEPT_ANSWERS);
   typed(app).get(
     '/search',
     {
       preValidation: blankQueryAbsent,
       schema: { querystring: SearchQuery, response: { 200: SearchAnswer } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { q = '', lat, lng } = request.query;
       if ((lat === undefined) !== (lng === undefined)) {
         throw badRequest('La latitude et la longitude vont ensemble.');
       }
       const position = lat === undefined || lng === undefined ? null : { lat, lng };
-      return {
+      const now = ctx.now();
+      const stamp = `${catalogueVersion(ctx.db)}:${Math.floor(now / MINUTE_MS)}`;
+      // Texts that give the same words (case, accents and repeats aside) have the same answer.
+      const key = `${searchWords(q).join(' ')}@${position ? `${position.lat},${position.lng}` : ''}`;
+      const kept = answers.get(stamp, key);
+      if (kept !== undefined) return sendSerialized(reply, kept);
+      const text = serialized(reply, {
         success: true as const,
-        data: searchCatalogue(ctx.db, q, position, ctx.now()),
-      };
+        data: searchCatalogue(ctx.db, q, position, now),
+      });
+      answers.set(stamp, key, text);
+      return sendSerialized(reply, text);
     },
   );
 }

@@ -4,7 +4,8 @@ import { preparedRaw, type Db } from '../../db';
 import { distanceKm } from '../../geo';
 import type { ShopAnswer } from '../catalogue/answers';
 import { shopRatingTotals, type ShopRatingTotal } from '../feedback/ratingStore';
-import { keptFromCatalogue } from '../catalogue/kept';
+import { AnswerCache } from '../catalogue/answerCache';
+import { catalogueVersion, keptFromCatalogue } from '../catalogue/kept';
 import { parseHours, type WeeklyHours } from '../catalogue/opening';
 import {
   jsonList,
@@ -121,12 +122,97 @@ function distanceOf(entry: ShopEntry, position: Position | null): number | null 
   return distanceKm(position.lat, position.lng, lat, lng);
 }
 
-interface Candidate<T> {
-  item: T;
+/** What a query matched, read once per state of the catalogue and query (see matchesOf). */
+interface ProductMatch {
+  id: number;
+  shopId: number;
+  name: string;
+  price: number;
+  image: string | null;
+  allergens: string;
   /** 0 when the title (or name) alone answers every word, else 1. */
   tier: number;
+  score: number;
+}
+
+interface ShopMatch {
+  id: number;
+  tier: number;
+  score: number;
+}
+
+interface Matches {
+  products: ProductMatch[];
+  shops: ShopMatch[];
+}
+
+/** Queries whose matches are kept at most, per state of the catalogue. */
+const KEPT_QUERIES = 100;
+const keptMatches = new WeakMap<Db, AnswerCache<string, Matches>>();
+
+/**
+ * When the titles alone give enough candidates, the others can never reach the answer: every
+ * title match ranks before them whatever the opening or the distance.
+ */
+function within<T extends { tier: number }>(matches: T[], limit: number): T[] {
+  const titles = matches.filter((match) => match.tier === 0);
+  return titles.length >= limit ? titles : matches;
+}
+
+function findMatches(
+  db: Db,
+  shops: Map<number, ShopEntry>,
+  words: readonly string[],
+  match: string,
+): Matches {
+  // A title is folded once however many shops sell it (the big catalogues repeat their menus).
+  const tiers = new Map<string, number>();
+  const tierOf = (title: string) => {
+    let tier = tiers.get(title);
+    if (tier === undefined) {
+      tier = startsWordsOf(title, words) ? 0 : 1;
+      tiers.set(title, tier);
+    }
+    return tier;
+  };
+  const products: ProductMatch[] = [];
+  for (const [id, shopId, name, price, image, allergens, score] of preparedRaw(
+    db,
+    PRODUCTS_SQL,
+  ).all(match) as [number, number, string, number, string | null, string, number][]) {
+    if (!shops.has(shopId)) continue;
+    products.push({ id, shopId, name, price, image, allergens, tier: tierOf(name), score });
+  }
+  const found: ShopMatch[] = [];
+  for (const [id, score] of preparedRaw(db, SHOPS_SQL).all(match) as [number, number][]) {
+    const shop = shops.get(id);
+    if (shop) found.push({ id, tier: tierOf(shop.row.name), score });
+  }
+  return { products: within(products, MAX_PRODUCTS), shops: within(found, MAX_SHOPS) };
+}
+
+function matchesOf(db: Db, shops: Map<number, ShopEntry>, words: readonly string[]): Matches {
+  let kept = keptMatches.get(db);
+  if (!kept) {
+    kept = new AnswerCache(KEPT_QUERIES);
+    keptMatches.set(db, kept);
+  }
+  const version = catalogueVersion(db);
+  const key = words.join(' ');
+  let matches = kept.get(version, key);
+  if (matches === undefined) {
+    matches = findMatches(db, shops, words, matchExpression(words) ?? '');
+    kept.set(version, key, matches);
+  }
+  return matches;
+}
+
+interface Candidate<T> {
+  item: T;
+  tier: number;
   open: boolean;
-  distance: number | null;
+  /** Infinity without a position or without the shop's. */
+  distance: number;
   score: number;
   id: number;
 }
@@ -134,11 +220,39 @@ interface Candidate<T> {
 function byRank<T>(a: Candidate<T>, b: Candidate<T>): number {
   if (a.tier !== b.tier) return a.tier - b.tier;
   if (a.open !== b.open) return a.open ? -1 : 1;
-  const da = a.distance ?? Infinity;
-  const db = b.distance ?? Infinity;
-  if (da !== db) return da - db;
+  if (a.distance !== b.distance) return a.distance - b.distance;
   if (a.score !== b.score) return a.score - b.score;
   return a.id - b.id;
+}
+
+/**
+ * The first `limit` candidates in rank order, kept as they come: the order a full sort would
+ * give (the rank is total, the id breaking ties) without sorting every match.
+ */
+class Best<T> {
+  readonly kept: Candidate<T>[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** Whether a candidate of this tier, opening and distance could still be kept. */
+  wants(tier: number, open: boolean, distance: number): boolean {
+    if (this.kept.length < this.limit) return true;
+    const last = this.kept[this.limit - 1];
+    if (tier !== last.tier) return tier < last.tier;
+    if (open !== last.open) return open;
+    return distance <= last.distance;
+  }
+
+  offer(candidate: Candidate<T>): void {
+    const { kept } = this;
+    let slot = Math.min(kept.length, this.limit - 1);
+    if (kept.length === this.limit && byRank(candidate, kept[slot]) >= 0) return;
+    while (slot > 0 && byRank(candidate, kept[slot - 1]) < 0) {
+      kept[slot] = kept[slot - 1];
+      slot -= 1;
+    }
+    kept[slot] = candidate;
+  }
 }
 
 function summaryOf(entry: ShopEntry, now: number, position: Position | null): ShopSummary {
@@ -155,63 +269,62 @@ function summaryOf(entry: ShopEntry, now: number, position: Position | null): Sh
   return summary;
 }
 
+function foundProduct(match: ProductMatch, shop: ShopRow): FoundProduct {
+  return {
+    id: match.id,
+    title: match.name,
+    price_tax_incl: match.price,
+    image: match.image,
+    allergens: jsonList(match.allergens),
+    shop: { id: shop.id, slug: shop.slug, name: shop.name },
+  };
+}
+
+/** The words a search looks for: none for a text too short to mean anything. */
+export function searchWords(text: string): string[] {
+  return text.trim().length < MIN_QUERY_LENGTH ? [] : queryWords(text);
+}
+
 export function searchCatalogue(
   db: Db,
   text: string,
   position: Position | null,
   now: number,
 ): SearchAnswer {
-  const words = text.trim().length < MIN_QUERY_LENGTH ? [] : queryWords(text);
-  const match = matchExpression(words);
-  if (match === null) return { shops: [], products: [] };
+  const words = searchWords(text);
+  if (words.length === 0) return { shops: [], products: [] };
   const shops = shopEntries(db);
+  const matches = matchesOf(db, shops, words);
 
-  const products: Candidate<FoundProduct>[] = [];
-  for (const [id, shopId, name, price, image, allergens, score] of preparedRaw(
-    db,
-    PRODUCTS_SQL,
-  ).all(match) as [number, number, string, number, string | null, string, number][]) {
-    const shop = shops.get(shopId);
+  const products = new Best<{ match: ProductMatch; shop: ShopRow }>(MAX_PRODUCTS);
+  for (const match of matches.products) {
+    const shop = shops.get(match.shopId);
     if (!shop) continue;
-    products.push({
-      item: {
-        id,
-        title: name,
-        price_tax_incl: price,
-        image,
-        allergens: jsonList(allergens),
-        shop: { id: shop.row.id, slug: shop.row.slug, name: shop.row.name },
-      },
-      tier: startsWordsOf(name, words) ? 0 : 1,
-      open: openingOf(shop, now).is_open,
-      distance: distanceOf(shop, position),
-      score,
-      id,
+    const open = openingOf(shop, now).is_open;
+    const distance = distanceOf(shop, position) ?? Infinity;
+    if (!products.wants(match.tier, open, distance)) continue;
+    products.offer({
+      item: { match, shop: shop.row },
+      tier: match.tier,
+      open,
+      distance,
+      score: match.score,
+      id: match.id,
     });
   }
 
-  const found: Candidate<ShopEntry>[] = [];
-  for (const [id, score] of preparedRaw(db, SHOPS_SQL).all(match) as [number, number][]) {
-    const shop = shops.get(id);
+  const found = new Best<ShopEntry>(MAX_SHOPS);
+  for (const match of matches.shops) {
+    const shop = shops.get(match.id);
     if (!shop) continue;
-    found.push({
-      item: shop,
-      tier: startsWordsOf(shop.row.name, words) ? 0 : 1,
-      open: openingOf(shop, now).is_open,
-      distance: distanceOf(shop, position),
-      score,
-      id,
-    });
+    const open = openingOf(shop, now).is_open;
+    const distance = distanceOf(shop, position) ?? Infinity;
+    if (!found.wants(match.tier, open, distance)) continue;
+    found.offer({ item: shop, tier: match.tier, open, distance, score: match.score, id: match.id });
   }
 
   return {
-    shops: found
-      .sort(byRank)
-      .slice(0, MAX_SHOPS)
-      .map((candidate) => summaryOf(candidate.item, now, position)),
-    products: products
-      .sort(byRank)
-      .slice(0, MAX_PRODUCTS)
-      .map((candidate) => candidate.item),
+    shops: found.kept.map((candidate) => summaryOf(candidate.item, now, position)),
+    products: products.kept.map(({ item }) => foundProduct(item.match, item.shop)),
   };
 }
