@@ -1,6 +1,9 @@
+// Outside distanceKm: a function made at every call costs more than the distance itself, and
+// the home and the search work out thousands of distances a request.
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
 /** Great-circle distance in kilometres (haversine, Earth radius 6371 km). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);
   const h =

@@ -58,7 +58,14 @@ interface ShopEntry {
   showcase: { slug: string; name: string }[];
   rating: ShopRatingTotal | undefined;
   /** The opening at one minute, worked out when a search first needs it. */
-  opening?: { minute: number; value: ReturnType<typeof presentOpening> };
+  opening?: OpeningAt;
+}
+
+interface OpeningAt {
+  minute: number;
+  value: ReturnType<typeof presentOpening>;
+  /** The shop's answer at that minute without a distance: shared, never changed. */
+  summary?: ShopSummary;
 }
 
 const MINUTE_MS = 60_000;
@@ -108,13 +115,15 @@ function shopEntries(db: Db): Map<number, ShopEntry> {
   });
 }
 
-function openingOf(entry: ShopEntry, now: number) {
+function openingAt(entry: ShopEntry, now: number): OpeningAt {
   const minute = Math.floor(now / MINUTE_MS);
   if (entry.opening?.minute !== minute) {
     entry.opening = { minute, value: presentOpening(entry.row, entry.hours, now) };
   }
-  return entry.opening.value;
+  return entry.opening;
 }
+
+const isOpen = (entry: ShopEntry, now: number) => openingAt(entry, now).value.is_open;
 
 function distanceOf(entry: ShopEntry, position: Position | null): number | null {
   const { lat, lng } = entry.row;
@@ -125,14 +134,21 @@ function distanceOf(entry: ShopEntry, position: Position | null): number | null 
 /** What a query matched, read once per state of the catalogue and query (see matchesOf). */
 interface ProductMatch {
   id: number;
-  shopId: number;
   name: string;
   price: number;
   image: string | null;
   allergens: string;
+  score: number;
+  /** The allergens read, once the product is first answered. */
+  allergenList?: unknown[];
+}
+
+/** One shop's matched products of one tier, best first: they share its opening and distance. */
+interface ProductGroup {
+  shopId: number;
   /** 0 when the title (or name) alone answers every word, else 1. */
   tier: number;
-  score: number;
+  products: ProductMatch[];
 }
 
 interface ShopMatch {
@@ -142,7 +158,7 @@ interface ShopMatch {
 }
 
 interface Matches {
-  products: ProductMatch[];
+  groups: ProductGroup[];
   shops: ShopMatch[];
 }
 
@@ -150,13 +166,15 @@ interface Matches {
 const KEPT_QUERIES = 100;
 const keptMatches = new WeakMap<Db, AnswerCache<string, Matches>>();
 
+const byScore = (a: { score: number; id: number }, b: { score: number; id: number }) =>
+  a.score !== b.score ? a.score - b.score : a.id - b.id;
+
 /**
  * When the titles alone give enough candidates, the others can never reach the answer: every
  * title match ranks before them whatever the opening or the distance.
  */
-function within<T extends { tier: number }>(matches: T[], limit: number): T[] {
-  const titles = matches.filter((match) => match.tier === 0);
-  return titles.length >= limit ? titles : matches;
+function within<T extends { tier: number }>(matches: T[], titles: number, limit: number): T[] {
+  return titles >= limit ? matches.filter((match) => match.tier === 0) : matches;
 }
 
 function findMatches(
@@ -175,20 +193,37 @@ function findMatches(
     }
     return tier;
   };
-  const products: ProductMatch[] = [];
+  const groups = new Map<string, ProductGroup>();
+  let titleProducts = 0;
   for (const [id, shopId, name, price, image, allergens, score] of preparedRaw(
     db,
     PRODUCTS_SQL,
   ).all(match) as [number, number, string, number, string | null, string, number][]) {
     if (!shops.has(shopId)) continue;
-    products.push({ id, shopId, name, price, image, allergens, tier: tierOf(name), score });
+    const tier = tierOf(name);
+    if (tier === 0) titleProducts += 1;
+    const key = `${shopId}:${tier}`;
+    let group = groups.get(key);
+    if (!group) {
+      group = { shopId, tier, products: [] };
+      groups.set(key, group);
+    }
+    group.products.push({ id, name, price, image, allergens, score });
   }
+  for (const group of groups.values()) group.products.sort(byScore);
   const found: ShopMatch[] = [];
+  let titleShops = 0;
   for (const [id, score] of preparedRaw(db, SHOPS_SQL).all(match) as [number, number][]) {
     const shop = shops.get(id);
-    if (shop) found.push({ id, tier: tierOf(shop.row.name), score });
+    if (!shop) continue;
+    const tier = tierOf(shop.row.name);
+    if (tier === 0) titleShops += 1;
+    found.push({ id, tier, score });
   }
-  return { products: within(products, MAX_PRODUCTS), shops: within(found, MAX_SHOPS) };
+  return {
+    groups: within([...groups.values()], titleProducts, MAX_PRODUCTS),
+    shops: within(found, titleShops, MAX_SHOPS),
+  };
 }
 
 function matchesOf(db: Db, shops: Map<number, ShopEntry>, words: readonly string[]): Matches {
@@ -243,30 +278,33 @@ class Best<T> {
     return distance <= last.distance;
   }
 
-  offer(candidate: Candidate<T>): void {
+  /** Whether the candidate is kept (for now). */
+  offer(candidate: Candidate<T>): boolean {
     const { kept } = this;
     let slot = Math.min(kept.length, this.limit - 1);
-    if (kept.length === this.limit && byRank(candidate, kept[slot]) >= 0) return;
+    if (kept.length === this.limit && byRank(candidate, kept[slot]) >= 0) return false;
     while (slot > 0 && byRank(candidate, kept[slot - 1]) < 0) {
       kept[slot] = kept[slot - 1];
       slot -= 1;
     }
     kept[slot] = candidate;
+    return true;
   }
 }
 
 function summaryOf(entry: ShopEntry, now: number, position: Position | null): ShopSummary {
-  const opening = openingOf(entry, now);
-  const summary: ShopSummary = {
+  const at = openingAt(entry, now);
+  at.summary ??= {
     ...presentShopFacts(entry.row, entry.modes, entry.showcase, entry.rating),
-    ...opening,
-    opening_state: opening.is_open ? 'open' : 'closed',
+    ...at.value,
+    opening_state: at.value.is_open ? 'open' : 'closed',
   };
-  if (position) {
-    const distance = distanceOf(entry, position);
-    summary.distance_km = distance === null ? null : Math.round(distance * 100) / 100;
-  }
-  return summary;
+  if (!position) return at.summary;
+  const distance = distanceOf(entry, position);
+  return {
+    ...at.summary,
+    distance_km: distance === null ? null : Math.round(distance * 100) / 100,
+  };
 }
 
 function foundProduct(match: ProductMatch, shop: ShopRow): FoundProduct {
@@ -275,7 +313,7 @@ function foundProduct(match: ProductMatch, shop: ShopRow): FoundProduct {
     title: match.name,
     price_tax_incl: match.price,
     image: match.image,
-    allergens: jsonList(match.allergens),
+    allergens: (match.allergenList ??= jsonList(match.allergens)),
     shop: { id: shop.id, slug: shop.slug, name: shop.name },
   };
 }
@@ -297,27 +335,32 @@ export function searchCatalogue(
   const matches = matchesOf(db, shops, words);
 
   const products = new Best<{ match: ProductMatch; shop: ShopRow }>(MAX_PRODUCTS);
-  for (const match of matches.products) {
-    const shop = shops.get(match.shopId);
+  for (const group of matches.groups) {
+    const shop = shops.get(group.shopId);
     if (!shop) continue;
-    const open = openingOf(shop, now).is_open;
+    const open = isOpen(shop, now);
     const distance = distanceOf(shop, position) ?? Infinity;
-    if (!products.wants(match.tier, open, distance)) continue;
-    products.offer({
-      item: { match, shop: shop.row },
-      tier: match.tier,
-      open,
-      distance,
-      score: match.score,
-      id: match.id,
-    });
+    if (!products.wants(group.tier, open, distance)) continue;
+    for (const match of group.products) {
+      const item = { match, shop: shop.row };
+      const candidate = {
+        item,
+        tier: group.tier,
+        open,
+        distance,
+        score: match.score,
+        id: match.id,
+      };
+      // The group's next products rank after this one: once one is refused, all are.
+      if (!products.offer(candidate)) break;
+    }
   }
 
   const found = new Best<ShopEntry>(MAX_SHOPS);
   for (const match of matches.shops) {
     const shop = shops.get(match.id);
     if (!shop) continue;
-    const open = openingOf(shop, now).is_open;
+    const open = isOpen(shop, now);
     const distance = distanceOf(shop, position) ?? Infinity;
     if (!found.wants(match.tier, open, distance)) continue;
     found.offer({ item: shop, tier: match.tier, open, distance, score: match.score, id: match.id });
