@@ -97,6 +97,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   const plainHomes = new AnswerCache<string>(KEPT_PAGES);
   const pages = new AnswerCache<string>(KEPT_PAGES);
   const products = new AnswerCache<number>(KEPT_PRODUCTS);
+  // The home's blocks count every shop of the category asked for: the same for every position
+  // until the catalogue or the minute moves, unless a radius leaves shops out.
+  const blocks = new AnswerCache<string, ReturnType<typeof categoryBlocks>>(KEPT_PAGES);
+  // The listening address does not move once known: looked up once, not at every home.
+  let origin = '';
+  const originOf = () => (origin ||= pictureOrigin(app, ctx));
 
   api.get(
     '/shops/home',
@@ -142,14 +148,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
         answers = shops.map((shop) => shop.answer);
       }
 
-      const counts = new Map<string, number>();
-      for (const shop of listed) {
-        for (const slug of shop.showcase) counts.set(slug, (counts.get(slug) ?? 0) + 1);
+      const everyShop = radius === undefined;
+      const blocksStamp = directory.stampAt(now);
+      let category_blocks = everyShop ? blocks.get(blocksStamp, category) : undefined;
+      if (category_blocks === undefined) {
+        const counts = new Map<string, number>();
+        for (const shop of listed) {
+          for (const slug of shop.showcase) counts.set(slug, (counts.get(slug) ?? 0) + 1);
+        }
+        category_blocks = categoryBlocks(originOf(), directory.showcaseRows(), counts);
+        if (everyShop && listed.length > 0) blocks.set(blocksStamp, category, category_blocks);
       }
-      const answer: Static<typeof HomeAnswer> = ok({
-        shops: answers,
-        category_blocks: categoryBlocks(pictureOrigin(app, ctx), directory.showcaseRows(), counts),
-      });
+      const answer: Static<typeof HomeAnswer> = ok({ shops: answers, category_blocks });
       // Only categories that exist are kept: anyone may ask for any text.
       if (stamp === undefined || (category !== '' && listed.length === 0)) return answer;
       const text = serialized(reply, answer);
