@@ -3,7 +3,7 @@ import { MAX_QUERY_LENGTH } from '@server/modules/search/routes';
 import { HOURS } from '@server/seed/hours';
 import type { ShopSeed } from '@server/seed/shops';
 
-import { startTestBackend, type TestBackend } from './support/foundation';
+import { NOON_IN_GUADELOUPE, startTestBackend, type TestBackend } from './support/foundation';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -171,6 +171,23 @@ describe('search ranking and limits', () => {
       'Zorglub frit · Chez Loin',
       'Zorglub frit · Chez Près',
     ]);
+  });
+
+  it('answers anew when the minute changes what is open, for the same words and spot', async () => {
+    const writer = catalogueWriter(db());
+    const menu = [{ slug: 'plats', name: 'Plats', products: [dish('Vortigane fumée')] }];
+    writer.writeShop(shop(804, 'Chez Jour', 15.0), menu, 804);
+    writer.writeShop(shop(805, 'Chez Soir', 16.0, { hours: HOURS.evenings }), menu, 805);
+    const ranked = async () =>
+      (await found('vortigane', '&lat=16.0&lng=-61.0')).products.map((p) => p.shop.name);
+    try {
+      expect(await ranked()).toEqual(['Chez Jour', 'Chez Soir']);
+      expect(await ranked()).toEqual(['Chez Jour', 'Chez Soir']);
+      backend.clock.now += 7 * 3600_000; // 19:00 in Guadeloupe: both open, the nearer first
+      expect(await ranked()).toEqual(['Chez Soir', 'Chez Jour']);
+    } finally {
+      backend.clock.now = NOON_IN_GUADELOUPE;
+    }
   });
 
   it('answers at most 20 dishes and 10 shops', async () => {
