@@ -4,7 +4,9 @@ import { percentile } from './stats';
 /*
  * The marketplace search with a hundred times the demo catalogue: texts a customer types (a
  * start of a word, a dish, two words, a word found in ingredients only), with and without a
- * position, one request at a time so that each time is the request's own.
+ * position, one request at a time so that each time is the request's own. Each round asks from
+ * another spot, as customers elsewhere on the island would: the answers kept per position cannot
+ * serve those, so at least half the requests, and the slowest ones the p95 reads, are searches.
  */
 const TEXTS = [
   'ac',
@@ -41,14 +43,17 @@ export async function searchFigures(): Promise<SearchFigures> {
     VORLANE_BENCH_SHOP_COPIES: '100',
   });
   try {
-    const urls = TEXTS.flatMap((text) => {
-      const q = `${backend.url}/api/v1/search?q=${encodeURIComponent(text)}`;
-      return [q, `${q}&lat=16.24&lng=-61.53`];
-    });
-    for (const url of urls) await timed(url); // warm-up
+    const urls = (round: number) =>
+      TEXTS.flatMap((text) => {
+        const q = `${backend.url}/api/v1/search?q=${encodeURIComponent(text)}`;
+        const lat = (16.2 + round * 0.004).toFixed(4);
+        const lng = (-61.56 + round * 0.003).toFixed(4);
+        return [q, `${q}&lat=${lat}&lng=${lng}`];
+      });
+    for (const url of urls(-1)) await timed(url); // warm-up
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const url of urls) times.push((await timed(url)).ms);
+      for (const url of urls(round)) times.push((await timed(url)).ms);
     }
     const accras = await timed(`${backend.url}/api/v1/search?q=accras`);
     const round1 = (value: number) => Math.round(value * 10) / 10;
