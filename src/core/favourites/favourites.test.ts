@@ -187,6 +187,12 @@ describe('favourite rules', () => {
     ['a profile read', true, { status: 'success', customerId: '7' }, '7'],
     ['a logout', true, { status: 'success', customerId: null }, null],
     ['a profile that cannot be read', true, { status: 'error', customerId: null }, null],
+    [
+      'a re-read that failed offline',
+      true,
+      { status: 'error', customerId: null, heldCustomerId: '7' },
+      '7',
+    ],
     ['no stored login', false, { status: 'pending', customerId: null }, null],
     [
       'a stored login whose profile is on its way',

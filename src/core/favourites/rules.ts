@@ -25,11 +25,17 @@ export interface ProfileState {
   status: 'pending' | 'success' | 'error';
   /** The customer's id once the profile is read; null when nobody is logged in. */
   customerId: string | null;
+  /**
+   * After a failed re-read: the customer's id still held from the last read, when the failure
+   * says nothing about the login (no network, a server fault).
+   */
+  heldCustomerId?: string | null;
 }
 
 /**
  * Whose favourites list to show: the customer's once his profile is read, the phone's when
- * nobody is logged in (no stored login, a logout, a profile that cannot be read), and undefined
+ * nobody is logged in (no stored login, a logout, a profile that cannot be read; a re-read that
+ * failed offline keeps the customer's), and undefined
  * while a stored login's customer is still being asked for, so that the phone's list is never
  * shown nor changed in his place.
  */
@@ -38,6 +44,7 @@ export function favouritesOwner(
   profile: ProfileState,
 ): string | null | undefined {
   if (profile.status === 'success') return profile.customerId;
+  if (profile.status === 'error' && profile.heldCustomerId) return profile.heldCustomerId;
   if (profile.status === 'error' || !storedLogin) return null;
   return undefined;
 }

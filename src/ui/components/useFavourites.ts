@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { favouritesOwner } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
-import { profileQuery } from '@/core/queries/profile';
+import { meansLoggedOut, profileQuery } from '@/core/queries/profile';
 import { hasStoredLogin } from '@/core/queries/session';
 
 /**
@@ -24,7 +24,7 @@ export function useFavouritesOwner(): void {
     };
   }, []);
   // A profile held is good enough to tell who is logged in: it is not asked for again here.
-  const { data, status } = useQuery({
+  const { data, status, error } = useQuery({
     ...profileQuery,
     enabled: storedLogin === true,
     staleTime: Infinity,
@@ -34,6 +34,8 @@ export function useFavouritesOwner(): void {
   const owner = favouritesOwner(storedLogin ?? false, {
     status,
     customerId: status === 'success' ? (data?.customer.id ?? null) : null,
+    heldCustomerId:
+      status === 'error' && !meansLoggedOut(error) ? (data?.customer.id ?? null) : null,
   });
   useEffect(() => {
     if (known) void appFavourites().setOwner(owner);
