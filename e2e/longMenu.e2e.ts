@@ -1,7 +1,8 @@
 import { newPhonePage, useBrowserAndBackend } from './harness';
 
 const PAGE = '[data-testid="shop-page"]';
-const ACTIVE_TAB = '[aria-label="Catégories du menu"] [aria-selected="true"]';
+const TAB_STRIP = '[aria-label="Catégories du menu"]';
+const ACTIVE_TAB = `${TAB_STRIP} [aria-selected="true"]`;
 
 describe('a shop menu of 500 products', () => {
   const kit = useBrowserAndBackend({ benchShopProducts: 500 });
@@ -70,7 +71,7 @@ describe('a shop menu of 500 products', () => {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(500);
 
-    // Every frame from the tap on notes the active tab, until the category is on screen.
+    // Every frame from the tap on notes the active tab.
     await page.evaluate((sel) => {
       const seen: string[] = [];
       (window as unknown as { seenActive: string[] }).seenActive = seen;
@@ -85,7 +86,22 @@ describe('a shop menu of 500 products', () => {
       .getByRole('heading', { name: last, exact: true })
       .and(page.locator(`${PAGE} *`))
       .waitFor({ timeout: 30000 });
-    // What the strip showed while the list was on its way there.
+    // The list draws the category's dishes after its title: the page goes on until the title
+    // rests just under the tab strip, and stays the tapped tab's past the tap's lock.
+    await page.waitForFunction(
+      ({ strip, name }) => {
+        const bottom = document.querySelector(strip)!.getBoundingClientRect().bottom;
+        const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
+          (node) => node.textContent === name,
+        );
+        const top = title?.getBoundingClientRect().top ?? -1;
+        return top >= bottom && top <= bottom + 40;
+      },
+      { strip: TAB_STRIP, name: last },
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(1000);
+    // What the strip showed while the list was on its way there, and once it was there.
     const seen = await page.evaluate(
       () => (window as unknown as { seenActive: string[] }).seenActive,
     );
