@@ -1,3 +1,5 @@
+import { SHOP_LAYOUT } from '@/core/catalogue/shopPage';
+
 import { newPhonePage, useBrowserAndBackend } from './harness';
 
 const PAGE = '[data-testid="shop-page"]';
@@ -87,17 +89,18 @@ describe('a shop menu of 500 products', () => {
       .and(page.locator(`${PAGE} *`))
       .waitFor({ timeout: 30000 });
     // The list draws the category's dishes after its title: the page goes on until the title
-    // rests just under the tab strip, and stays the tapped tab's past the tap's lock.
+    // rests where a tap puts a category, and the tab stays active past the tap's lock.
     await page.waitForFunction(
-      ({ strip, name }) => {
-        const bottom = document.querySelector(strip)!.getBoundingClientRect().bottom;
-        const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
+      ({ list, name, below }) => {
+        const top = document.querySelector(list)!.getBoundingClientRect().top;
+        const title = Array.from(document.querySelectorAll(`${list} [role="heading"]`)).find(
           (node) => node.textContent === name,
         );
-        const top = title?.getBoundingClientRect().top ?? -1;
-        return top >= bottom && top <= bottom + 40;
+        // The title sits in its section a little below the section's top.
+        const rest = (title?.getBoundingClientRect().top ?? -1) - top - below;
+        return rest >= 0 && rest <= 40;
       },
-      { strip: TAB_STRIP, name: last },
+      { list: PAGE, name: last, below: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip },
       { timeout: 30000 },
     );
     await page.waitForTimeout(1000);
