@@ -1,7 +1,10 @@
+import { SHOP_LAYOUT } from '@/core/catalogue/shopPage';
+
 import { newPhonePage, useBrowserAndBackend } from './harness';
 
 const PAGE = '[data-testid="shop-page"]';
-const ACTIVE_TAB = '[aria-label="Catégories du menu"] [aria-selected="true"]';
+const TAB_STRIP = '[aria-label="Catégories du menu"]';
+const ACTIVE_TAB = `${TAB_STRIP} [aria-selected="true"]`;
 
 describe('a shop menu of 500 products', () => {
   const kit = useBrowserAndBackend({ benchShopProducts: 500 });
@@ -70,7 +73,7 @@ describe('a shop menu of 500 products', () => {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(500);
 
-    // Every frame from the tap on notes the active tab, until the category is on screen.
+    // Every frame from the tap on notes the active tab.
     await page.evaluate((sel) => {
       const seen: string[] = [];
       (window as unknown as { seenActive: string[] }).seenActive = seen;
@@ -85,7 +88,23 @@ describe('a shop menu of 500 products', () => {
       .getByRole('heading', { name: last, exact: true })
       .and(page.locator(`${PAGE} *`))
       .waitFor({ timeout: 30000 });
-    // What the strip showed while the list was on its way there.
+    // The list draws the category's dishes after its title: the page goes on until the title
+    // rests where a tap puts a category, and the tab stays active past the tap's lock.
+    await page.waitForFunction(
+      ({ list, name, below }) => {
+        const top = document.querySelector(list)!.getBoundingClientRect().top;
+        const title = Array.from(document.querySelectorAll(`${list} [role="heading"]`)).find(
+          (node) => node.textContent === name,
+        );
+        // The title sits in its section a little below the section's top.
+        const rest = (title?.getBoundingClientRect().top ?? -1) - top - below;
+        return rest >= 0 && rest <= 40;
+      },
+      { list: PAGE, name: last, below: SHOP_LAYOUT.headerBar + SHOP_LAYOUT.tabStrip },
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(1000);
+    // What the strip showed while the list was on its way there, and once it was there.
     const seen = await page.evaluate(
       () => (window as unknown as { seenActive: string[] }).seenActive,
     );

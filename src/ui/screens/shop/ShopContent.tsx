@@ -157,6 +157,7 @@ export function ShopContent({ shop }: { shop: ShopDetail }) {
         renderScrollComponent={renderScroll}
         stickySectionHeadersEnabled={false}
         onScroll={motion.onScroll}
+        onContentSizeChange={motion.onContentSize}
         onScrollToIndexFailed={seekFailed}
         scrollEventThrottle={16}
         testID="shop-page"

@@ -30,6 +30,11 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
      * that can outlast the tap's lock: the sections passed on the way are not the active one.
      */
     seeking: false,
+    /**
+     * Where the page last reported its scroll and how tall the list's content last was: a seek
+     * checks by them whether it has arrived, or whether the list has drawn more since.
+     */
+    reported: { y: 0, content: 0 },
     timers: new Set<ReturnType<typeof setTimeout>>(),
     headerOpacity: scrollY.interpolate({
       inputRange: [fadeStart, fadeEnd],
@@ -50,9 +55,10 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
     onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: NATIVE_DRIVER,
       listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+        motion.reported.y = contentOffset.y;
         // The tapped tab stays active while the page scrolls to it.
         if (motion.scrollingByTab || motion.seeking) return;
-        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
         active.set(
           activeCategoryAt(
             {
@@ -66,6 +72,9 @@ export function createPageMotion(active: ActiveCategory, categoryCount: number) 
         );
       },
     }),
+    onContentSize(_width: number, height: number) {
+      motion.reported.content = height;
+    },
     /** While a seek closes in on a category over several steps: see `seeking`. */
     seekingTo(on: boolean) {
       motion.seeking = on;

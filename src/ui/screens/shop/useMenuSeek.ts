@@ -21,6 +21,12 @@ export type MenuList = SectionList<ProductSummary | null, MenuSection>;
 const SEEK_RETRY_MS = 50;
 // A browser lays a long menu out a window at a time, so reaching its end may take many tries.
 const SEEK_ATTEMPTS = 60;
+/**
+ * How many looks at a page stopped short of a located category, the list drawing nothing more
+ * meanwhile, before the page counts as gone as far as it can (a last category too short to
+ * reach the top).
+ */
+const SETTLE_STILL_CHECKS = 10;
 
 /**
  * Scrolls the page to a category. One the list has not drawn yet (a long menu): the list is
@@ -35,13 +41,34 @@ export function useMenuSeek(
 ) {
   const seek = useRef({ index: 0, attempt: 0 });
   const seekCategory = useCallback(
-    (index: number, attempt: number) => {
+    function step(index: number, attempt: number) {
       // The latest step of the latest seek: a retry of an earlier one no longer is.
       seek.current = { index, attempt };
       const target = tabScrollTarget(motion.offsets, index);
       if (target !== null) {
-        motion.seekingTo(false);
         pageRef.current?.scrollTo({ y: target, animated: attempt === 0 });
+        // Drawn before the tap: the tap's lock covers the animated scroll.
+        if (attempt === 0) {
+          motion.seekingTo(false);
+          return;
+        }
+        // Located on the way, the category may still lie below the end of what the list has
+        // drawn, which stops the page short of it: the seek goes on until the page is there,
+        // trying again whenever the list has drawn more.
+        const content = motion.reported.content;
+        const look = (still: number) =>
+          motion.later(SEEK_RETRY_MS, () => {
+            if (seek.current.index !== index || seek.current.attempt !== attempt) return;
+            const arrived = Math.abs(motion.reported.y - target) <= SHOP_LAYOUT.readingSlack;
+            if (arrived || attempt > SEEK_ATTEMPTS || still >= SETTLE_STILL_CHECKS) {
+              motion.seekingTo(false);
+            } else if (motion.reported.content !== content) {
+              step(index, attempt + 1);
+            } else {
+              look(still + 1);
+            }
+          });
+        look(0);
         return;
       }
       if (attempt > SEEK_ATTEMPTS || index >= sections.length) {
