@@ -71,8 +71,9 @@ export async function getAddresses(options?: RequestOptions): Promise<Address[]>
   return adaptAddressList(expectList(await apiGet(operations.addresses.path(), options)));
 }
 
-export async function saveAddress(input: AddressInput): Promise<Address> {
-  const body = {
+/** An address's fields with their defaults filled: what is saved, and what a visitor keeps. */
+export function addressFields(input: AddressInput) {
+  return {
     label: input.label,
     line1: input.line1,
     line2: input.line2 ?? '',
@@ -82,6 +83,10 @@ export async function saveAddress(input: AddressInput): Promise<Address> {
     lat: input.lat ?? null,
     lng: input.lng ?? null,
   };
+}
+
+export async function saveAddress(input: AddressInput): Promise<Address> {
+  const body = addressFields(input);
   const answer = input.id
     ? await apiPatch(operations.addressUpdate.path(input.id), body)
     : await apiPost(operations.addressCreate.path(), body);

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 
 import { createListeners } from '@/core/listeners';
 import { isRecord, textOr } from '@/core/read';
-import type { AddressInput } from '@/core/services/customer';
+import { addressFields, type AddressInput } from '@/core/services/customer';
 import type { KeyValueStore } from '@/platform/keyValue';
 import { plainStore } from '@/platform/plainStore';
 
@@ -42,16 +42,7 @@ export interface GuestPlaceStore {
 
 /** The place of an address typed, searched or located on the address form. */
 export function guestPlaceOf(input: AddressInput): GuestPlace {
-  return {
-    label: input.label,
-    line1: input.line1,
-    line2: input.line2 ?? '',
-    zip: input.zip,
-    city: input.city,
-    country: input.country ?? 'FR',
-    lat: input.lat ?? null,
-    lng: input.lng ?? null,
-  };
+  return addressFields(input);
 }
 
 function coordinate(value: unknown, limit: number): number | null {

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The file's own types, as the decoder names them.
+type Topology = Parameters<typeof feature>[0];
+type TopologyObject = Exclude<Parameters<typeof feature>[1], string>;
 
 /*
  * Where the land is, from Natural Earth's 1:10 million land polygons (public domain, shipped by
@@ -29,12 +32,10 @@ let rings: Ring[] | undefined;
 
 function readRings(): Ring[] {
   const file = require.resolve('world-atlas/land-10m.json');
-  const topology = JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{
-    land: GeometryCollection;
-  }>;
-  const land = feature(topology, topology.objects.land);
+  const topology = JSON.parse(fs.readFileSync(file, 'utf8')) as Topology;
+  const land = feature(topology, topology.objects.land as TopologyObject);
   const result: Ring[] = [];
-  for (const item of land.features) {
+  for (const item of 'features' in land ? land.features : [land]) {
     const geometry = item.geometry;
     const polygons =
       geometry.type === 'Polygon'
