@@ -27,6 +27,8 @@ import {
 const CONNECTIONS = 50;
 const SECONDS = 3;
 const ROUNDS = 2;
+/** Unmeasured load on both sides first: a route's first second runs code not yet compiled. */
+const WARMUP_SECONDS = 1;
 const SHOP_COPIES = 100;
 const ROOT = path.resolve(__dirname, '..', '..');
 // e.g. VORLANE_BENCH_ONLY=cart_write,checkout: only those requests against the floor, nothing else.
@@ -238,6 +240,8 @@ async function againstFloor(workDir: string, catalogue: Catalogue, during?: Duri
     for (const target of targets) {
       const real: Load[] = [];
       const bare: Load[] = [];
+      await load(floor.url, target, CONNECTIONS, WARMUP_SECONDS);
+      await load(backend.url, target, CONNECTIONS, WARMUP_SECONDS);
       // Interleaved, so that a slower moment of the machine falls on both sides alike.
       for (let round = 0; round < ROUNDS; round += 1) {
         bare.push(await load(floor.url, target));

@@ -190,6 +190,35 @@ describe('search ranking and limits', () => {
     }
   });
 
+  it('keeps the nearest when more shops match than the answer holds', async () => {
+    // Twenty shops up north, written first, fill the answer; then one along the customer's own
+    // latitude, nearer than the last of them though farther by a flat reckoning of its
+    // longitude, and one beyond them all. Only true distances may decide.
+    const writer = catalogueWriter(db());
+    const menu = [{ slug: 'plats', name: 'Plats', products: [dish('Quetzalboule')] }];
+    const spots = [
+      ...Array.from({ length: 20 }, (_, j) => ({ lat: 16.0 + 0.01 * (j + 1), lng: -61.0 })),
+      { lat: 16.0, lng: -61.0 + 0.204 },
+      { lat: 16.0, lng: -61.0 + 0.25 },
+    ];
+    spots.forEach((spot, k) => {
+      writer.writeShop(shop(820 + k, `Chez Spot ${k}`, spot.lat, { lng: spot.lng }), menu, 820 + k);
+    });
+    const near = '&lat=16.0&lng=-61.0';
+    const home = (await backend.call({ url: `/api/v1/shops/home?lat=16.0&lng=-61.0` })).json().data
+      .shops as Json[];
+    const nearest = home
+      .map((entry) => String(entry.name))
+      .filter((name) => name.startsWith('Chez Spot '))
+      .slice(0, 20);
+    expect(nearest).toContain('Chez Spot 20');
+    expect(nearest).not.toContain('Chez Spot 19');
+    const answer = await found('quetzalboule', near);
+    expect(answer.products.map((product) => product.shop.name)).toEqual(nearest);
+    const shops = (await found('chez spot', near)).shops.map((entry) => entry.name);
+    expect(shops).toEqual(nearest.slice(0, 10));
+  });
+
   it('answers at most 20 dishes and 10 shops', async () => {
     const many = await startTestBackend({ benchShopCopies: 6 });
     try {

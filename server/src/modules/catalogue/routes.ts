@@ -122,8 +122,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       }
 
       const now = ctx.now();
+      const at = directory.stampAt(now);
       // Only the home without a position is kept: each position has its own distances.
-      const stamp = position ? undefined : directory.stampAt(now);
+      const stamp = position ? undefined : at;
       if (stamp !== undefined) {
         const kept = plainHomes.get(stamp, category);
         if (kept !== undefined) return sendSerialized(reply, kept);
@@ -137,27 +138,27 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       if (position) {
         const ranked = byDistance(shops, position, radius);
         listed = ranked.map((entry) => entry.shop);
-        // Object.assign copies the per-minute answers faster than a spread (measured).
-        answers = ranked.map(({ shop, distance }) =>
-          Object.assign({}, shop.answer, {
-            distance_km: distance === undefined ? null : Math.round(distance * 100) / 100,
-          }),
-        );
+        answers = ranked.map(({ shop, distance }) => {
+          // Copied, then the distance set: a copy that takes the field in the same step is
+          // about twice as slow (measured), and this runs for every shop of every request.
+          const near: Static<typeof ShopAnswer> = { ...shop.answer };
+          near.distance_km = distance === undefined ? null : Math.round(distance * 100) / 100;
+          return near;
+        });
       } else {
         listed = shops;
         answers = shops.map((shop) => shop.answer);
       }
 
       const everyShop = radius === undefined;
-      const blocksStamp = directory.stampAt(now);
-      let category_blocks = everyShop ? blocks.get(blocksStamp, category) : undefined;
+      let category_blocks = everyShop ? blocks.get(at, category) : undefined;
       if (category_blocks === undefined) {
         const counts = new Map<string, number>();
         for (const shop of listed) {
           for (const slug of shop.showcase) counts.set(slug, (counts.get(slug) ?? 0) + 1);
         }
         category_blocks = categoryBlocks(originOf(), directory.showcaseRows(), counts);
-        if (everyShop && listed.length > 0) blocks.set(blocksStamp, category, category_blocks);
+        if (everyShop && listed.length > 0) blocks.set(at, category, category_blocks);
       }
       const answer: Static<typeof HomeAnswer> = ok({ shops: answers, category_blocks });
       // Only categories that exist are kept: anyone may ask for any text.

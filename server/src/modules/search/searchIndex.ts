@@ -53,6 +53,9 @@ export interface SearchAnswer {
 
 interface ShopEntry {
   row: ShopRow;
+  /** The row's position, held apart: every candidate of every search reads it. */
+  lat: number | null;
+  lng: number | null;
   hours: WeeklyHours;
   modes: ServiceModeView[];
   showcase: { slug: string; name: string }[];
@@ -88,6 +91,8 @@ function shopEntries(db: Db): Map<number, ShopEntry> {
     for (const row of db.prepare('SELECT * FROM shops').all() as ShopRow[]) {
       entries.set(row.id, {
         row,
+        lat: row.lat,
+        lng: row.lng,
         hours: parseHours(row.opening_hours),
         modes: [],
         showcase: [],
@@ -126,10 +131,22 @@ function openingAt(entry: ShopEntry, now: number): OpeningAt {
 const isOpen = (entry: ShopEntry, now: number) => openingAt(entry, now).value.is_open;
 
 function distanceOf(entry: ShopEntry, position: Position | null): number | null {
-  const { lat, lng } = entry.row;
+  const { lat, lng } = entry;
   if (!position || lat === null || lng === null) return null;
   return distanceKm(position.lat, position.lng, lat, lng);
 }
+
+/**
+ * A distance the shop cannot be nearer than: the way along a meridian between the two latitudes
+ * (a hair shorter, so that rounding never makes it pass the true distance). Far cheaper than the
+ * distance itself, it lets most of a big catalogue's candidates go without working that out.
+ */
+function nearestPossible(entry: ShopEntry, position: Position | null): number {
+  const { lat, lng } = entry;
+  if (!position || lat === null || lng === null) return Infinity;
+  return KM_PER_DEGREE * Math.abs(lat - position.lat) * (1 - 1e-9);
+}
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 
 /** What a query matched, read once per state of the catalogue and query (see matchesOf). */
 interface ProductMatch {
@@ -145,13 +162,14 @@ interface ProductMatch {
 
 /** One shop's matched products of one tier, best first: they share its opening and distance. */
 interface ProductGroup {
-  shopId: number;
+  shop: ShopEntry;
   /** 0 when the title (or name) alone answers every word, else 1. */
   tier: number;
   products: ProductMatch[];
 }
 
 interface ShopMatch {
+  shop: ShopEntry;
   id: number;
   tier: number;
   score: number;
@@ -199,13 +217,14 @@ function findMatches(
     db,
     PRODUCTS_SQL,
   ).all(match) as [number, number, string, number, string | null, string, number][]) {
-    if (!shops.has(shopId)) continue;
+    const shop = shops.get(shopId);
+    if (!shop) continue;
     const tier = tierOf(name);
     if (tier === 0) titleProducts += 1;
     const key = `${shopId}:${tier}`;
     let group = groups.get(key);
     if (!group) {
-      group = { shopId, tier, products: [] };
+      group = { shop, tier, products: [] };
       groups.set(key, group);
     }
     group.products.push({ id, name, price, image, allergens, score });
@@ -218,7 +237,7 @@ function findMatches(
     if (!shop) continue;
     const tier = tierOf(shop.row.name);
     if (tier === 0) titleShops += 1;
-    found.push({ id, tier, score });
+    found.push({ shop, id, tier, score });
   }
   return {
     groups: within([...groups.values()], titleProducts, MAX_PRODUCTS),
@@ -301,10 +320,10 @@ function summaryOf(entry: ShopEntry, now: number, position: Position | null): Sh
   };
   if (!position) return at.summary;
   const distance = distanceOf(entry, position);
-  return {
-    ...at.summary,
-    distance_km: distance === null ? null : Math.round(distance * 100) / 100,
-  };
+  // Copied, then the distance set: twice as fast as a copy that takes the field in the same step.
+  const near = { ...at.summary };
+  near.distance_km = distance === null ? null : Math.round(distance * 100) / 100;
+  return near;
 }
 
 function foundProduct(match: ProductMatch, shop: ShopRow): FoundProduct {
@@ -336,9 +355,9 @@ export function searchCatalogue(
 
   const products = new Best<{ match: ProductMatch; shop: ShopRow }>(MAX_PRODUCTS);
   for (const group of matches.groups) {
-    const shop = shops.get(group.shopId);
-    if (!shop) continue;
+    const { shop } = group;
     const open = isOpen(shop, now);
+    if (!products.wants(group.tier, open, nearestPossible(shop, position))) continue;
     const distance = distanceOf(shop, position) ?? Infinity;
     if (!products.wants(group.tier, open, distance)) continue;
     for (const match of group.products) {
@@ -358,9 +377,9 @@ export function searchCatalogue(
 
   const found = new Best<ShopEntry>(MAX_SHOPS);
   for (const match of matches.shops) {
-    const shop = shops.get(match.id);
-    if (!shop) continue;
+    const { shop } = match;
     const open = isOpen(shop, now);
+    if (!found.wants(match.tier, open, nearestPossible(shop, position))) continue;
     const distance = distanceOf(shop, position) ?? Infinity;
     if (!found.wants(match.tier, open, distance)) continue;
     found.offer({ item: shop, tier: match.tier, open, distance, score: match.score, id: match.id });
