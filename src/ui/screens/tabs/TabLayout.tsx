@@ -1,6 +1,8 @@
 import { Tabs } from 'expo-router';
+import { CommonActions, type NavigationState } from 'expo-router/react-navigation';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 
+import { DETAIL_STACK, withDetailStackDropped } from '@/core/navigation/detailStack';
 import { useCart } from '@/core/state/cart';
 import { tabBarColours, useTheme } from '@/ui/theme';
 
@@ -66,7 +68,16 @@ export default function TabLayout() {
             },
           }}
         />
-        <Tabs.Screen name="(stack)" options={{ href: null }} />
+        <Tabs.Screen
+          name={DETAIL_STACK}
+          options={{ href: null }}
+          listeners={({ navigation }) => ({
+            blur: () => {
+              const dropped = withDetailStackDropped(navigation.getState() as NavigationState);
+              if (dropped) navigation.dispatch(CommonActions.reset(dropped));
+            },
+          })}
+        />
       </Tabs>
     </OfflineFrame>
   );
