@@ -14,9 +14,11 @@ async function openShop(page: Page, shop: typeof FIRST) {
   await page.getByText(shop.dish, { exact: true }).first().waitFor();
 }
 
-/** The floating back control: the compact header's, under it, takes over once scrolled. */
-const backControl = (page: Page) =>
-  page.getByRole('button', { name: 'Retour', exact: true }).last();
+/**
+ * The page's one back control, as assistive technology finds it: the compact header's, drawn
+ * under it, is neither read nor reached with the keyboard (a click fails if two answer).
+ */
+const backControl = (page: Page) => page.getByRole('button', { name: 'Retour', exact: true });
 
 async function expectHome(page: Page) {
   await page.locator(`[data-testid="shop-card-${FIRST.slug}"]`).first().waitFor();
@@ -40,6 +42,9 @@ describe('the back control of a shop opened from the home', () => {
       await expectHome(page);
 
       await openShop(page, SECOND);
+      // The control hidden from screen readers is left out of the keyboard's order too.
+      const hiddenBack = page.locator('[aria-hidden="true"] [aria-label="Retour"]');
+      expect(await hiddenBack.getAttribute('tabindex')).toBe('-1');
       await backControl(page).click();
       await expectHome(page);
     } finally {

@@ -16,6 +16,8 @@ export interface BackControlProps {
   variant?: 'plain' | 'floating';
   /** The text colour of a plain control; the primary brand colour otherwise. */
   colour?: string;
+  /** False for a control drawn under another one: the keyboard's order passes it by. */
+  focusable?: boolean;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function BackControl({
   spokenLabel,
   variant = 'plain',
   colour,
+  focusable = true,
   testID,
 }: BackControlProps) {
   const theme = useTheme();
@@ -38,6 +41,8 @@ export function BackControl({
       accessibilityRole="button"
       accessibilityLabel={spokenName(shown, spoken)}
       onPress={goBack}
+      focusable={focusable}
+      tabIndex={focusable ? undefined : -1}
       hitSlop={4}
       testID={testID}
       style={[

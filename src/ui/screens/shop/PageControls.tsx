@@ -39,6 +39,8 @@ export function CompactHeader({
       pointerEvents="box-none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      // The web's screen readers read neither of the two above.
+      aria-hidden
     >
       <View
         style={[
@@ -47,7 +49,7 @@ export function CompactHeader({
           { paddingLeft: space.md, paddingRight: space.lg, gap: space.sm },
         ]}
       >
-        <BackControl from={{ screen: 'shop' }} colour={colors.text} />
+        <BackControl from={{ screen: 'shop' }} colour={colors.text} focusable={false} />
         <AppText variant="title" numberOfLines={1} style={styles.name}>
           {name}
         </AppText>
