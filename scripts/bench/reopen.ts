@@ -1,8 +1,8 @@
 // Reopening a shop page seen a moment ago: from the tap on its card to its first product in
 // view, while every backend request sent after the tap is held back for HOLD_MS. A menu shown
-// sooner than that was drawn from what the app already held. Another shop is opened in between:
-// tapping the card of the shop still kept by the detail stack shows that same screen again,
-// which says nothing of what the app remembers; after another shop, the page is a new one.
+// sooner than that was drawn from what the app already held. Another shop is opened in between,
+// and only texts drawn after the tap count: a screen kept from the first visit and shown again
+// would say nothing of what the app remembers.
 import type { Browser, Page } from 'playwright-core';
 
 import { benchPage, pageMark } from './page';
