@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { AllergenChoice } from '@/core/allergens/choice';
 import { appAllergens } from '@/core/allergens/store';
 import { profileQuery } from '@/core/queries/profile';
-import { hasStoredLogin } from '@/core/queries/session';
+
+import { useStoredLogin } from './useStoredLogin';
 
 /**
  * Whose allergen choice applies. Every screen that shows dishes settles it for itself, so that
@@ -13,16 +14,7 @@ import { hasStoredLogin } from '@/core/queries/session';
  * screens); without one, the phone's own choice applies at once.
  */
 function useAllergenOwner(): void {
-  const [stored, setStored] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    void hasStoredLogin().then((found) => {
-      if (alive) setStored(found);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const stored = useStoredLogin();
   const { data, status } = useQuery({ ...profileQuery, enabled: stored === true });
   const owner =
     status === 'success'

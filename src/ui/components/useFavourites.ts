@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { favouritesOwner } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
 import { meansLoggedOut, profileQuery } from '@/core/queries/profile';
-import { hasStoredLogin } from '@/core/queries/session';
+
+import { useStoredLogin } from './useStoredLogin';
 
 /**
  * Whose favourites are shown follows who is logged in: a logged-in customer's own list, the
@@ -13,16 +14,7 @@ import { hasStoredLogin } from '@/core/queries/session';
  * him, never the phone's in its place.
  */
 export function useFavouritesOwner(): void {
-  const [storedLogin, setStoredLogin] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    void hasStoredLogin().then((stored) => {
-      if (current) setStoredLogin(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const storedLogin = useStoredLogin();
   // A profile held is good enough to tell who is logged in: it is not asked for again here.
   const { data, status, error } = useQuery({
     ...profileQuery,

@@ -311,6 +311,23 @@ class Best<T> {
   }
 }
 
+/**
+ * The shop's distance (Infinity without one) when a candidate of this tier and opening there
+ * could still be kept, else null. The lower bound is asked first: it spares most of a big
+ * catalogue's candidates the distance itself.
+ */
+function distanceWanted<T>(
+  best: Best<T>,
+  tier: number,
+  open: boolean,
+  shop: ShopEntry,
+  position: Position | null,
+): number | null {
+  if (!best.wants(tier, open, nearestPossible(shop, position))) return null;
+  const distance = distanceOf(shop, position) ?? Infinity;
+  return best.wants(tier, open, distance) ? distance : null;
+}
+
 function summaryOf(entry: ShopEntry, now: number, position: Position | null): ShopSummary {
   const at = openingAt(entry, now);
   at.summary ??= {
@@ -357,9 +374,8 @@ export function searchCatalogue(
   for (const group of matches.groups) {
     const { shop } = group;
     const open = isOpen(shop, now);
-    if (!products.wants(group.tier, open, nearestPossible(shop, position))) continue;
-    const distance = distanceOf(shop, position) ?? Infinity;
-    if (!products.wants(group.tier, open, distance)) continue;
+    const distance = distanceWanted(products, group.tier, open, shop, position);
+    if (distance === null) continue;
     for (const match of group.products) {
       const item = { match, shop: shop.row };
       const candidate = {
@@ -379,9 +395,8 @@ export function searchCatalogue(
   for (const match of matches.shops) {
     const { shop } = match;
     const open = isOpen(shop, now);
-    if (!found.wants(match.tier, open, nearestPossible(shop, position))) continue;
-    const distance = distanceOf(shop, position) ?? Infinity;
-    if (!found.wants(match.tier, open, distance)) continue;
+    const distance = distanceWanted(found, match.tier, open, shop, position);
+    if (distance === null) continue;
     found.offer({ item: shop, tier: match.tier, open, distance, score: match.score, id: match.id });
   }
 
