@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { Envelope, ErrorAnswer, typed } from './contract';
-import type { Db } from './db';
+import { preparedValue, type Db } from './db';
 import { ok } from './http';
 
 const UNREACHABLE = 'La base de données ne répond pas.';
@@ -23,7 +23,7 @@ export function registerHealth(app: FastifyInstance, db: Db): void {
     },
     async (_request, reply) => {
       try {
-        db.prepare('SELECT 1').pluck().get();
+        preparedValue(db, 'SELECT 1').get();
       } catch {
         return reply.code(503).send({ success: false as const, message: UNREACHABLE });
       }

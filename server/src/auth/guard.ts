@@ -77,22 +77,15 @@ export function hookOf(check: (request: FastifyRequest) => void): preHandlerHook
 export function installGuards(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('customerId', null);
   app.decorateRequest('loginSession', null);
-  app.decorate(
-    'requireCustomer',
-    hookOf((request) => {
-      const customerId = optionalCustomer(request, ctx);
-      if (customerId === null) throw unauthorized('Connexion requise.');
-      request.customerId = customerId;
-    }),
-  );
-  app.decorate(
-    'requireSession',
-    hookOf((request) => {
-      const session = loginSession(request, ctx);
-      request.loginSession = session;
-      request.customerId = session.customerId;
-    }),
-  );
+  // One check under two names: a route asks for the customer or for his login session, and
+  // both come from the same session read.
+  const requireLogin = hookOf((request) => {
+    const session = loginSession(request, ctx);
+    request.loginSession = session;
+    request.customerId = session.customerId;
+  });
+  app.decorate('requireCustomer', requireLogin);
+  app.decorate('requireSession', requireLogin);
 }
 
 function unguarded(): Error {

@@ -3,6 +3,7 @@
  * same password typed on two keyboards (a composed "é" or "e" + accent, a full-width digit)
  * opens the same account.
  */
+import { hasForbiddenCharacters } from '../shared/safeText';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -91,18 +92,15 @@ const COMMON = new Set(
   ].map((entry) => entry.toLowerCase()),
 );
 
-// Control characters (NUL, escape…), format characters (zero-width spaces and joiners, marks)
-// and the line and paragraph separators: invisible or untypable, they would let a common
-// password pass for another, and lock out whoever cannot type them again.
-const UNTYPABLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
-
 /** Why this password cannot be chosen for this e-mail, in French; null when it can. */
 export function passwordProblem(password: string, email: string): string | null {
   const normalized = normalizePassword(password);
   // Judged as typed and trimmed: a space added before or after makes no other password.
   const trimmed = normalized.trim();
   if (trimmed === '') return 'Le mot de passe ne peut pas être fait que d’espaces.';
-  if (UNTYPABLE.test(normalized)) {
+  // The characters refused in names and addresses: invisible or untypable, they would let a
+  // common password pass for another, and lock out whoever cannot type them again.
+  if (hasForbiddenCharacters(normalized)) {
     return 'Le mot de passe ne doit contenir ni caractère invisible ni caractère de contrôle.';
   }
   if ([...trimmed].length < PASSWORD_MIN) {

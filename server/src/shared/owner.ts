@@ -27,7 +27,7 @@ declare module 'fastify' {
 
 const SESSION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
-export function resolveOwner(request: FastifyRequest, ctx: ServerContext): Owner {
+function findOwner(request: FastifyRequest, ctx: ServerContext): Owner {
   const customerId = optionalCustomer(request, ctx);
   if (customerId !== null) return { key: `customer:${customerId}`, customerId };
   const header = request.headers['x-session-id'];
@@ -44,7 +44,7 @@ export function installOwner(app: FastifyInstance, ctx: ServerContext): void {
   app.decorate(
     'resolveOwner',
     hookOf((request) => {
-      request.owner = resolveOwner(request, ctx);
+      request.owner = findOwner(request, ctx);
     }),
   );
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../../db';
-import type { DraftAddress } from '../checkout/draft';
-import { orderShops, parseJson, type OrderRow } from '../orders/orderStore';
-import { leadShop, timelineOf } from '../orders/orderView';
+import type { OrderRow } from '../orders/orderStore';
+import { orderTimeline } from '../orders/orderView';
 import { milestones } from '../orders/timeline';
 
 import { orderIssues } from './issueStore';
@@ -17,15 +16,11 @@ export const REPORT_WINDOW_MS = 7 * DAY;
  * follow the order's own clock, which runs `clockSpeed` times faster from its creation.
  */
 export function completedAt(db: Db, order: OrderRow, now: number, clockSpeed: number) {
-  const shops = orderShops(db, order.id);
-  const address = parseJson<DraftAddress | null>(order.address_json, null);
-  const last = milestones(timelineOf(order, leadShop(shops), address)).at(-1);
+  const last = milestones(orderTimeline(db, order).input).at(-1);
   if (!last) return null;
   const at = order.created_at + (last.at - order.created_at) / clockSpeed;
   return at <= now ? at : null;
 }
-
-export type FeedbackState = ReturnType<typeof orderFeedback>;
 
 /** What the order's detail says of its rating and of the customer's requests about it. */
 export function orderFeedback(db: Db, order: OrderRow, now: number, clockSpeed: number) {

@@ -7,11 +7,11 @@ import { orderLines, orderShops, parseJson, type OrderRow, type OrderShopRow } f
 import { along, orderClock, progressAt, travelMs, type TimelineInput } from './timeline';
 
 /** The shop whose timeline the order follows: the first one (an order of the app has one). */
-export function leadShop(shops: readonly OrderShopRow[]): OrderShopRow | undefined {
+function leadShop(shops: readonly OrderShopRow[]): OrderShopRow | undefined {
   return shops[0];
 }
 
-export function timelineOf(
+function timelineOf(
   order: OrderRow,
   shop: OrderShopRow | undefined,
   address: DraftAddress | null,
@@ -25,15 +25,18 @@ export function timelineOf(
   return input;
 }
 
-function progressOf(db: Db, order: OrderRow, now: number, clockSpeed: number) {
+/** The order's shops, its delivery address and what its timeline is worked out from. */
+export function orderTimeline(db: Db, order: OrderRow) {
   const shops = orderShops(db, order.id);
   const address = parseJson<DraftAddress | null>(order.address_json, null);
-  const input = timelineOf(order, leadShop(shops), address);
+  return { shops, address, input: timelineOf(order, leadShop(shops), address) };
+}
+
+function progressOf(db: Db, order: OrderRow, now: number, clockSpeed: number) {
+  const timeline = orderTimeline(db, order);
   return {
-    shops,
-    address,
-    input,
-    progress: progressAt(input, orderClock(order.created_at, now, clockSpeed)),
+    ...timeline,
+    progress: progressAt(timeline.input, orderClock(order.created_at, now, clockSpeed)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { typed } from '../../contract';
@@ -24,14 +24,9 @@ const AssetStatements = Type.Array(
   }),
 );
 
-export interface AssetStatement {
-  relation: string[];
-  target: { namespace: 'android_app'; package_name: string; sha256_cert_fingerprints: string[] };
-}
-
 export function assetStatements(
   settings: Pick<ServerSettings, 'androidPackage' | 'androidCertFingerprints'>,
-): AssetStatement[] {
+): Static<typeof AssetStatements> {
   if (settings.androidCertFingerprints.length === 0) return [];
   return [
     {
