@@ -1,32 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { AllergenChoice } from '@/core/allergens/choice';
 import { appAllergens } from '@/core/allergens/store';
-import { profileQuery } from '@/core/queries/profile';
 
-import { useStoredLogin } from './useStoredLogin';
+import { useLoginOwner } from './useLoginOwner';
 
 /**
  * Whose allergen choice applies. Every screen that shows dishes settles it for itself, so that
- * a page opened from a link or a reload reads the logged-in customer's choice, not the phone's:
- * with a login stored, the customer's profile is asked for (one entry shared with the account
- * screens); without one, the phone's own choice applies at once.
+ * a page opened from a link or a reload reads the logged-in customer's choice, not the phone's
+ * (see useLoginOwner; the profile entry is the one the account screens share).
  */
 function useAllergenOwner(): void {
-  const stored = useStoredLogin();
-  const { data, status } = useQuery({ ...profileQuery, enabled: stored === true });
-  const owner =
-    status === 'success'
-      ? data
-        ? String(data.customer.id)
-        : null
-      : status === 'error' || stored === false
-        ? null
-        : undefined;
+  const { known, owner } = useLoginOwner();
   useEffect(() => {
-    void appAllergens().setOwner(owner);
-  }, [owner]);
+    if (known) void appAllergens().setOwner(owner);
+  }, [known, owner]);
 }
 
 /** The customer's allergen choice, redrawn on each change. */

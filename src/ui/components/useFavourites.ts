@@ -1,34 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { favouritesOwner } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
-import { meansLoggedOut, profileQuery } from '@/core/queries/profile';
 
-import { useStoredLogin } from './useStoredLogin';
+import { useLoginOwner } from './useLoginOwner';
 
-/**
- * Whose favourites are shown follows who is logged in: a logged-in customer's own list, the
- * phone's once nobody is. A page opened on its own (from a link, after a reload) with a login
- * stored asks for the profile unless one is held, and shows the customer's list once it knows
- * him, never the phone's in its place.
- */
+/** Whose favourites are shown follows who is logged in (see useLoginOwner). */
 export function useFavouritesOwner(): void {
-  const storedLogin = useStoredLogin();
-  // A profile held is good enough to tell who is logged in: it is not asked for again here.
-  const { data, status, error } = useQuery({
-    ...profileQuery,
-    enabled: storedLogin === true,
-    staleTime: Infinity,
-  });
-  // Until the stored login is read (a moment), the list shown stays as it is.
-  const known = storedLogin !== undefined || status !== 'pending';
-  const owner = favouritesOwner(storedLogin ?? false, {
-    status,
-    customerId: status === 'success' ? (data?.customer.id ?? null) : null,
-    heldCustomerId:
-      status === 'error' && !meansLoggedOut(error) ? (data?.customer.id ?? null) : null,
-  });
+  const { known, owner } = useLoginOwner();
   useEffect(() => {
     if (known) void appFavourites().setOwner(owner);
   }, [known, owner]);

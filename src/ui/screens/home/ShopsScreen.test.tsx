@@ -6,6 +6,8 @@ import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { AllergenChoice } from '@/core/allergens/choice';
+import { appAllergens } from '@/core/allergens/store';
 import { favouritesKey } from '@/core/favourites/rules';
 import { appFavourites } from '@/core/favourites/store';
 import { clearCustomerData } from '@/core/queries/client';
@@ -598,6 +600,10 @@ describe('a failed reload', () => {
       backend.on(SHOPS, data({ shops: [shopAt('Ti Kaz', 1, { slug: 'ti-kaz' })] }));
       renderHome();
       await findControl('Je suis ou ? Maison');
+      // The customer's allergen choice, kept under his name once his profile has answered.
+      await act(() => appAllergens().ready());
+      const avoided: AllergenChoice = { avoided: ['gluten'], hide: true };
+      act(() => appAllergens().set(avoided));
       tap(/^Ti Kaz,/);
       await findText('Écran de la boutique');
 
@@ -613,6 +619,8 @@ describe('a failed reload', () => {
       await findControl('Je suis ou ? Maison');
       expect(hasText('Chargement impossible')).toBe(false);
       expect(controlNamed(/^Ti Kaz, Disponible, 1\.0 km$/)).toBeTruthy();
+      await act(() => appAllergens().ready());
+      expect(appAllergens().get()).toEqual(avoided);
       expect(device.requestForegroundPermission).not.toHaveBeenCalled();
 
       // A pull that fails leaves the list too, with a word that it could not be renewed.
