@@ -11,11 +11,7 @@ function leadShop(shops: readonly OrderShopRow[]): OrderShopRow | undefined {
   return shops[0];
 }
 
-function timelineOf(
-  order: OrderRow,
-  shop: OrderShopRow | undefined,
-  address: DraftAddress | null,
-) {
+function timelineOf(order: OrderRow, shop: OrderShopRow | undefined, address: DraftAddress | null) {
   const input: TimelineInput = {
     createdAt: order.created_at,
     modeCode: shop?.mode_code ?? '',
