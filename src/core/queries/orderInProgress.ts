@@ -6,10 +6,13 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 
 import {
+  isInProgress,
   recentOrderReferences,
   selectOrderInProgress,
   type OrderInProgress,
 } from '@/core/orders/inProgress';
+
+import type { OrderDetail } from '@/core/services/customerTypes';
 
 import { orderQuery, ordersKey, ordersQuery } from './orders';
 import { useRefreshOnScreenFocus } from './screenFocus';
@@ -33,7 +36,12 @@ export function useOrderInProgress(loggedIn: boolean): HomeOrder | null {
   const references =
     loggedIn && list.data ? recentOrderReferences(list.data, list.dataUpdatedAt) : [];
   const details = useQueries({
-    queries: references.map((reference) => ({ ...orderQuery(reference), refetchInterval: every })),
+    queries: references.map((reference) => ({
+      ...orderQuery(reference),
+      // A delivered order does not move again: its detail is not asked for anew.
+      refetchInterval: (query: { state: { data?: OrderDetail } }) =>
+        query.state.data && !isInProgress(query.state.data) ? false : every,
+    })),
   });
   if (!loggedIn) return null;
   const byReference = new Map(references.map((reference, index) => [reference, details[index]]));

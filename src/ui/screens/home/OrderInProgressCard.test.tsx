@@ -117,6 +117,14 @@ it('shows the order on its way with its shop, step and arrival, opens it, and le
   await ui.settle();
   expect(backend.callsTo(ORDERS).length).toBeGreaterThan(asked);
   expect(ui.hasLabel(CARD)).toBe(false);
+
+  // Delivered, its detail is not asked for again; the list still is.
+  const detailReads = backend.callsTo('GET /customers/me/orders/VOR-0001').length;
+  const listReads = backend.callsTo(ORDERS).length;
+  await ui.advance(30_000);
+  await ui.settle();
+  expect(backend.callsTo(ORDERS).length).toBeGreaterThan(listReads);
+  expect(backend.callsTo('GET /customers/me/orders/VOR-0001')).toHaveLength(detailReads);
 });
 
 it('opens the order detail from the card', async () => {
