@@ -12,7 +12,6 @@ import { fetchTransport } from './transport';
 
 export { API_BASE, REMOTE_BASE_HOST };
 export { ApiError, LOGIN_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE, errorText } from './errors';
-export { TIMEOUT_MESSAGE, isRequestCancelled } from './deadline';
 export type { RequestOptions } from './client';
 export { operations } from './operations';
 export { onSessionRefused } from './sessionEvents';

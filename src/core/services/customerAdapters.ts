@@ -18,7 +18,6 @@ import {
   isRecord,
   numberOr,
   readNumber,
-  textFrom,
   textOr,
   type JsonRecord,
 } from '@/core/read';
@@ -49,9 +48,7 @@ const FRANCE_ID = 62;
 
 /** A text read from the first present key, or the default. */
 function text(record: JsonRecord, keys: string[], fallback = ''): string {
-  return fallback === ''
-    ? textFrom(record, ...keys)
-    : textOr(firstPresent(record, ...keys), fallback);
+  return textOr(firstPresent(record, ...keys), fallback);
 }
 
 /**

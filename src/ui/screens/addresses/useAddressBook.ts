@@ -12,7 +12,7 @@ import {
 } from '@/core/queries/profile';
 import { confirmDialog } from '@/platform/confirm';
 
-export const DELETED = 'Adresse supprimee.';
+const DELETED = 'Adresse supprimee.';
 const LOAD_FAILED = 'Impossible de charger les adresses.';
 const DEFAULT_FAILED = 'Impossible de changer l’adresse par défaut pour le moment.';
 

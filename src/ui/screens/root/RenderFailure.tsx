@@ -11,7 +11,7 @@ export const RENDER_FAILED_TEXT =
   "Cet écran n'a pas pu s'afficher. Réessaie ; si le problème continue, relance l'application.";
 
 /** What shows in place of a screen that failed to draw: never a blank screen. */
-export function RenderFailureView({ onRetry }: { onRetry: () => void }) {
+function RenderFailureView({ onRetry }: { onRetry: () => void }) {
   // Drawn outside the configuration, which may be what failed: the built-in brand.
   const theme = useTheme('built-in');
   return (
@@ -27,7 +27,6 @@ export function RenderFailureView({ onRetry }: { onRetry: () => void }) {
 }
 
 interface BoundaryState {
-  error: unknown;
   failed: boolean;
 }
 
@@ -36,17 +35,17 @@ interface BoundaryState {
  * draws the children again. Held inside the query cache, so a retry finds what was loaded.
  */
 export class RenderErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { error: null, failed: false };
+  state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { error, failed: true };
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     reportError(error, { source: 'render', componentStack: info.componentStack ?? undefined });
   }
 
-  private readonly retry = () => this.setState({ error: null, failed: false });
+  private readonly retry = () => this.setState({ failed: false });
 
   render() {
     if (this.state.failed) return <RenderFailureView onRetry={this.retry} />;
