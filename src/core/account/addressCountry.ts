@@ -12,6 +12,16 @@ const OVERSEAS_POSTCODES: Readonly<Record<string, string>> = {
   '974': 'RE',
 };
 
+/** The entry whose ISO code matches, whatever the case; null when none does. */
+export function countryForIso<C extends Pick<Country, 'iso_code'>>(
+  countries: readonly C[],
+  iso: string | null | undefined,
+): C | null {
+  const wanted = (iso ?? '').trim().toUpperCase();
+  if (wanted === '') return null;
+  return countries.find((c) => c.iso_code.toUpperCase() === wanted) ?? null;
+}
+
 /**
  * The ISO code an address belongs to among the list's: its own code when the list has it,
  * else, when it gives no code, the overseas department of its postcode; France otherwise.
@@ -21,7 +31,7 @@ export function addressCountryCode(
   postcode: string | null | undefined,
   countries: readonly Pick<Country, 'iso_code'>[],
 ): string {
-  const known = (iso: string) => countries.some((c) => c.iso_code.toUpperCase() === iso);
+  const known = (iso: string) => countryForIso(countries, iso) !== null;
   const given = (code ?? '').trim().toUpperCase();
   if (given !== '') return known(given) ? given : DEFAULT_COUNTRY_CODE;
   const digits = (postcode ?? '').replace(/\s/g, '');
@@ -36,5 +46,5 @@ export function addressCountryOf<C extends Country>(
   countries: readonly C[],
 ): C | null {
   const iso = addressCountryCode(code, postcode, countries);
-  return countries.find((c) => c.iso_code.toUpperCase() === iso) ?? countries[0] ?? null;
+  return countryForIso(countries, iso) ?? countries[0] ?? null;
 }

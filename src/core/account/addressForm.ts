@@ -8,7 +8,7 @@ import type {
 import type { Place, Position } from '@/platform/location';
 import { textOr } from '@/core/read';
 
-import { addressCountryOf } from './addressCountry';
+import { addressCountryOf, countryForIso } from './addressCountry';
 import { firstFilled, joinPresent } from './addressText';
 import { pickBestAddressLine } from './bestLine';
 import { joinComplement, splitComplement } from './complement';
@@ -77,16 +77,6 @@ export function prefixText(countries: Country[], form: AddressFormValues): strin
   return getSelectedCountryPrefix(
     phoneCountryEntry(countries, form.phoneCountry, form.addressCountry),
   );
-}
-
-/** The entry whose ISO code matches, whatever the case; null when none does. */
-export function countryForIso(
-  countries: Country[],
-  iso: string | null | undefined,
-): Country | null {
-  const wanted = (iso ?? '').trim().toUpperCase();
-  if (wanted === '') return null;
-  return countries.find((c) => c.iso_code.toUpperCase() === wanted) ?? null;
 }
 
 /**

@@ -14,17 +14,17 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiError } from '@/core/api';
 import {
-  COUNTRIES,
   deleteAddress,
   getProfile,
   saveAddress,
   setDefaultAddress,
   type AddressInput,
-  type Country,
   type CustomerProfile,
 } from '@/core/services/customer';
 
 import { customerKey } from './client';
+
+export { countryList } from '@/core/services/customer';
 
 export type {
   Address,
@@ -35,11 +35,6 @@ export type {
 } from '@/core/services/customer';
 
 export const profileKey = customerKey('profile');
-
-/** The fixed list of countries, the same that every profile carries: also for a visitor. */
-export function countryList(): Country[] {
-  return COUNTRIES.map((country) => ({ ...country }));
-}
 
 /**
  * Whether a failed profile read says that nobody is logged in: the server refused it (401,

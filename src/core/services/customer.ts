@@ -27,6 +27,7 @@ import type {
   Address,
   AddressInput,
   AddressSearchResult,
+  Country,
   CustomerProfile,
   OrderDetail,
   OrderSummary,
@@ -56,7 +57,8 @@ function expectList(answer: unknown): unknown[] {
   return answer;
 }
 
-function countries() {
+/** The fixed list of countries, the same that every profile carries: also for a visitor. */
+export function countryList(): Country[] {
   return COUNTRIES.map((country) => ({ ...country }));
 }
 
@@ -64,7 +66,7 @@ export async function getProfile(options?: RequestOptions): Promise<CustomerProf
   const customer = adaptCustomer(expectRecord(await apiGet(operations.customer.path(), options)));
   // The profile stands without its addresses: a failed address call only empties the list.
   const addresses = await getAddresses(options).catch((): Address[] => []);
-  return { customer, addresses, countries: countries() };
+  return { customer, addresses, countries: countryList() };
 }
 
 export async function getAddresses(options?: RequestOptions): Promise<Address[]> {
