@@ -1,4 +1,4 @@
-import type { ProductSummary, ShopDetail } from '@/core/services/shop';
+import type { ProductSummary } from '@/core/services/shop';
 
 /** Heights and steps of the shop page that its scrolling behaviour rests on. */
 export const SHOP_LAYOUT = {
@@ -114,8 +114,8 @@ export function estimatedCategoryOffset(
 
 /** The route parameters of the product page, all texts. */
 export function productRouteParams(
-  shop: Pick<ShopDetail, 'id' | 'slug' | 'name'>,
-  product: ProductSummary,
+  shop: { id: string | number; slug: string; name: string },
+  product: Pick<ProductSummary, 'id' | 'ingredients' | 'allergenes' | 'calories'>,
 ): Record<
   'id' | 'shopId' | 'slug' | 'shopName' | 'ingredients' | 'allergenes' | 'calories',
   string

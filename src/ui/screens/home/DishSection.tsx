@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { productWarning, type AllergenChoice } from '@/core/allergens/choice';
 import { screenLists } from '@/core/allergens/lists';
-import { allergenText } from '@/core/catalogue/shopPage';
+import { productRouteParams } from '@/core/catalogue/shopPage';
 import { formatEuroComma } from '@/core/format';
 import type { FoundProduct } from '@/core/queries/search';
 import { AllergenWarning, HiddenDishes } from '@/ui/components/AllergenNotes';
@@ -18,17 +18,14 @@ const PRESSED_SHADE = '14';
 
 export const DISHES_TITLE = 'Plats';
 
-/** The product page's parameters for a dish found on the home, all texts. */
+/** The product page's parameters for a dish found on the home: a search tells no ingredients. */
 export function dishRouteParams(product: FoundProduct) {
-  return {
-    id: String(product.id),
-    shopId: String(product.shop.id),
-    slug: product.shop.slug,
-    shopName: product.shop.name,
+  return productRouteParams(product.shop, {
+    id: product.id,
     ingredients: '',
-    allergenes: allergenText(product.allergenes),
+    allergenes: product.allergenes,
     calories: '',
-  };
+  });
 }
 
 function DishRow({

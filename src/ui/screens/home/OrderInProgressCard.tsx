@@ -1,23 +1,14 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { arrivalClock } from '@/core/orders/arrival';
-import { useOrderInProgress, type HomeOrder } from '@/core/queries/orderInProgress';
+import { useOrderInProgress } from '@/core/queries/orderInProgress';
 import { PressableCard } from '@/ui/components/PressableCard';
 import { visibleText } from '@/ui/components/spokenName';
-import { trackingView } from '@/ui/tracking/trackingView';
 import { useTheme } from '@/ui/theme';
 
-import { showsTracking } from '../orders/orderView';
+import { arrivalOf } from '../orders/orderView';
 
 export const ORDER_IN_PROGRESS_TITLE = 'Commande en cours';
-
-/** "vers 12 h 45" when the order is followed on the map, as its detail shows it; else null. */
-function arrivalOf({ order, answeredAt }: HomeOrder): string | null {
-  if (!showsTracking(order)) return null;
-  const minutes = trackingView(order.deliveryTracking)?.minutes;
-  return minutes === undefined ? null : arrivalClock(answeredAt, minutes);
-}
 
 function othersText(others: number): string {
   return others === 1 ? '1 autre commande en cours' : `${others} autres commandes en cours`;
@@ -33,9 +24,11 @@ export function OrderInProgressCard({ loggedIn }: { loggedIn: boolean }) {
   const current = useOrderInProgress(loggedIn);
   if (!current) return null;
   const { order, stepLabel, others } = current;
-  const lines = [order.shops[0]?.shop_name ?? '', stepLabel, arrivalOf(current) ?? ''].filter(
-    (line) => line !== '',
-  );
+  const lines = [
+    order.shops[0]?.shop_name ?? '',
+    stepLabel,
+    arrivalOf(current.order, current.answeredAt) ?? '',
+  ].filter((line) => line !== '');
   const more = others > 0 ? `+${others}` : undefined;
   return (
     <View style={{ marginTop: space.lg }} testID="order-in-progress">

@@ -3,20 +3,18 @@ import { Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { canOrderAgain } from '@/core/cart/orderAgain';
-import { arrivalClock } from '@/core/orders/arrival';
 import { orderKey, useOrderQuery, type OrderDetail } from '@/core/queries/orders';
 import { useRefreshOnScreenFocus } from '@/core/queries/screenFocus';
 import { singleParamText } from '@/core/routeParams';
 import { AppText, Button, Card, LiveText, ScreenFrame, StateView } from '@/ui/components';
 import { DeliveryTrackingCard } from '@/ui/tracking/DeliveryTrackingCard';
-import { trackingView } from '@/ui/tracking/trackingView';
 import { useTheme } from '@/ui/theme';
 
 import { formatLongDate } from '../orders/formatDate';
 import { MetaLine } from '../orders/MetaLine';
 import { ORDER_AGAIN_LABEL } from '../orders/orderAgainFlow';
 import { OrderStatusBadge } from '../orders/OrderStatusBadge';
-import { detailView, showsTracking } from '../orders/orderView';
+import { arrivalOf, detailView, showsTracking } from '../orders/orderView';
 import { DETAIL_STATUSES, statusLook } from '../orders/statusTables';
 import { useOrderAgain } from '../orders/useOrderAgain';
 import { refreshesInBackground } from './backgroundFollow';
@@ -58,8 +56,7 @@ function OrderView({ order, answeredAt }: { order: OrderDetail; answeredAt: numb
   const theme = useTheme();
   const look = statusLook(DETAIL_STATUSES, order.status, theme.colors.status);
   const tracked = showsTracking(order);
-  const minutes = tracked ? trackingView(order.deliveryTracking)?.minutes : undefined;
-  const arrival = minutes === undefined ? null : arrivalClock(answeredAt, minutes);
+  const arrival = arrivalOf(order, answeredAt);
   const rule = <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />;
   return (
     <ScrollView

@@ -1,8 +1,10 @@
 import { formatEuroComma } from '@/core/format';
+import { arrivalClock } from '@/core/orders/arrival';
 import { errorText } from '@/core/queries/failure';
 import type { OrderDetail, OrderShop, OrderStep } from '@/core/queries/orders';
 import { slotText } from '@/core/orders/slotDate';
 import { textOr } from '@/core/read';
+import { trackingView } from '@/ui/tracking/trackingView';
 
 /** Statuses in which a delivery can be followed on the map. */
 export const TRACKING_STATUSES: readonly string[] = ['ready', 'picked_up', 'out_for_delivery'];
@@ -14,6 +16,16 @@ export function showsTracking(order: OrderDetail | null): boolean {
     TRACKING_STATUSES.includes(order.status) &&
     !!order.deliveryTracking
   );
+}
+
+/**
+ * "vers 12 h 45" when the order is followed on the map, counted from when its detail was
+ * answered; else null.
+ */
+export function arrivalOf(order: OrderDetail, answeredAt: number): string | null {
+  if (!showsTracking(order)) return null;
+  const minutes = trackingView(order.deliveryTracking)?.minutes;
+  return minutes === undefined ? null : arrivalClock(answeredAt, minutes);
 }
 
 /** The list's shop value: names joined, "N/A" for none (a single empty name stays empty). */
