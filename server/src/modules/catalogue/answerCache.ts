@@ -47,3 +47,22 @@ export function serialized<T>(reply: FastifyReply, answer: T): Buffer {
 export function sendSerialized(reply: FastifyReply, text: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
+
+/**
+ * Sends the text kept for `key` under `stamp`, else the one the route's serializer writes for
+ * `answer()` now, kept for the next request. What `answer` throws (a 404) is answered, not kept.
+ */
+export function sendKept<K>(
+  cache: AnswerCache<K>,
+  reply: FastifyReply,
+  stamp: string | number,
+  key: K,
+  answer: () => unknown,
+): FastifyReply {
+  let text = cache.get(stamp, key);
+  if (text === undefined) {
+    text = serialized(reply, answer());
+    cache.set(stamp, key, text);
+  }
+  return sendSerialized(reply, text);
+}

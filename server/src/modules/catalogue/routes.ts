@@ -6,7 +6,7 @@ import type { ServerContext } from '../../context';
 import { distanceKm } from '../../geo';
 import { badRequest, notFound, ok } from '../../http';
 
-import { AnswerCache, sendSerialized, serialized } from './answerCache';
+import { AnswerCache, sendKept, sendSerialized, serialized } from './answerCache';
 import { HomeAnswer, ProductAnswer, ShopAnswer, ShopPageAnswer } from './answers';
 import { CatalogueDirectory, type HomeShop, type ShowcaseRow } from './directory';
 
@@ -186,16 +186,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     async (request, reply) => {
       const { slug } = request.params;
       const now = ctx.now();
-      const stamp = directory.stampAt(now);
-      const kept = pages.get(stamp, slug);
-      if (kept !== undefined) return sendSerialized(reply, kept);
-      const page = directory.shopPage(slug, now);
-      // Unknown slugs are not kept: anyone may ask for any text.
-      if (page === undefined) throw notFound('Boutique introuvable.');
-      const answer: Static<typeof ShopPageAnswer> = ok(page);
-      const text = serialized(reply, answer);
-      pages.set(stamp, slug, text);
-      return sendSerialized(reply, text);
+      return sendKept(pages, reply, directory.stampAt(now), slug, () => {
+        const page = directory.shopPage(slug, now);
+        // Unknown slugs are not kept: anyone may ask for any text.
+        if (page === undefined) throw notFound('Boutique introuvable.');
+        const answer: Static<typeof ShopPageAnswer> = ok(page);
+        return answer;
+      });
     },
   );
 
@@ -209,16 +206,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     },
     async (request, reply) => {
       const { id } = request.params;
-      const stamp = directory.stamp();
-      const kept = products.get(stamp, id);
-      if (kept !== undefined) return sendSerialized(reply, kept);
-      const product = directory.product(id);
-      // Unknown ids are not kept: anyone may ask for any number.
-      if (product === undefined) throw notFound('Produit introuvable.');
-      const answer: Static<typeof ProductAnswer> = ok(product);
-      const text = serialized(reply, answer);
-      products.set(stamp, id, text);
-      return sendSerialized(reply, text);
+      return sendKept(products, reply, directory.stamp(), id, () => {
+        const product = directory.product(id);
+        // Unknown ids are not kept: anyone may ask for any number.
+        if (product === undefined) throw notFound('Produit introuvable.');
+        const answer: Static<typeof ProductAnswer> = ok(product);
+        return answer;
+      });
     },
   );
 }

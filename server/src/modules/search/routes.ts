@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { blankQueryAbsent, Envelope, NumberIn, typed } from '../../contract';
 import type { ServerContext } from '../../context';
-import { badRequest } from '../../http';
-import { AnswerCache, sendSerialized, serialized } from '../catalogue/answerCache';
+import { badRequest, ok } from '../../http';
+import { AnswerCache, sendKept } from '../catalogue/answerCache';
 import { ShopAnswer } from '../catalogue/answers';
 import { catalogueVersion } from '../catalogue/kept';
 
@@ -59,14 +59,9 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: ServerContext): 
       const stamp = `${catalogueVersion(ctx.db)}:${Math.floor(now / MINUTE_MS)}`;
       // Texts that give the same words (case, accents and repeats aside) have the same answer.
       const key = `${searchWords(q).join(' ')}@${position ? `${position.lat},${position.lng}` : ''}`;
-      const kept = answers.get(stamp, key);
-      if (kept !== undefined) return sendSerialized(reply, kept);
-      const text = serialized(reply, {
-        success: true as const,
-        data: searchCatalogue(ctx.db, q, position, now),
-      });
-      answers.set(stamp, key, text);
-      return sendSerialized(reply, text);
+      return sendKept(answers, reply, stamp, key, () =>
+        ok(searchCatalogue(ctx.db, q, position, now)),
+      );
     },
   );
 }
