@@ -91,18 +91,14 @@ function registerCheckout(app: FastifyInstance, ctx: ServerContext) {
   api.get('/checkout', { ...guarded, schema: withRecord }, async (request) => {
     const owner = ownerOf(request);
     const now = ctx.now();
-    // Most visits find the checkout as it was and change nothing: no transaction for them. An
-    // address taken for the customer is looked at again: it follows his default one.
+    // Most visits find the checkout as it was: no transaction for them. An address taken for
+    // the customer is looked at again (one read, and one write when his default one moved).
     const ready = readyCheckout(ctx.db, owner, now);
-    const row =
-      ready && (owner.customerId === null || ready.address_chosen === 1)
-        ? ready
-        : inTransaction(ctx.db, () => {
-            const open = openCheckout(ctx.db, owner, now);
-            return owner.customerId === null
-              ? open
-              : chooseDefaultAddress(ctx.db, open, owner.customerId, now);
-          });
+    const followDefault = (row: CheckoutRow) =>
+      owner.customerId === null ? row : chooseDefaultAddress(ctx.db, row, owner.customerId, now);
+    let row: CheckoutRow;
+    if (!ready) row = inTransaction(ctx.db, () => followDefault(openCheckout(ctx.db, owner, now)));
+    else row = ready.address_chosen === 1 ? ready : followDefault(ready);
     // The row was just read or written: nothing changed it since.
     return ok(checkoutRecord(loadSnapshot(ctx, row, owner)));
   });
